@@ -1,0 +1,22 @@
+import { buildSettings } from './build-settings';
+import { ENV } from './env';
+
+/** Process-wide login state and start-up values. */
+export class Application {
+  static loginToken = '';
+  static userUUID = '';
+  static Version = 'V1.0.0';
+  static NewVersion = '';
+  static inviteBy = '';
+  static grabData = new Map<string, unknown>();
+  static env: ENV = buildSettings.env === 'dev' ? ENV.DEV : ENV.PRODUCTION;
+  static router: unknown;
+
+  static get isDebug(): boolean {
+    return Application.env === ENV.DEV;
+  }
+
+  static get isLoggedIn(): boolean {
+    return Application.loginToken !== '';
+  }
+}

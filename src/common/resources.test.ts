@@ -1,0 +1,38 @@
+import { Application } from './application';
+import { buildSettings } from './build-settings';
+import { ENV } from './env';
+import { Resources } from './resources';
+
+describe('Resources', () => {
+  afterEach(() => {
+    Application.env = ENV.PRODUCTION;
+  });
+
+  it('holds the 36 keys in order', () => {
+    const keys = [...Resources.dev.keys()];
+    expect(keys).toHaveLength(36);
+    expect(keys.slice(0, 5)).toEqual(['baseURI', 'share_url', 'invite_url', 'my_invite', 'send-sms']);
+    expect(keys.slice(-5)).toEqual([
+      'logo_url',
+      'invite_register_url',
+      'app_version_url',
+      'apk_download_url',
+      'ios_download_url',
+    ]);
+  });
+
+  it.each([
+    [ENV.PRODUCTION, buildSettings.originProduction, '/invite/register?s={shareUserId}'],
+    [ENV.DEV, buildSettings.originDev, '/invite?s={shareUserId}'],
+  ])('picks the values of %s', (env, origin, invitePath) => {
+    Application.env = env;
+    expect(Resources.baseURI()).toBe(origin + '/api/');
+    expect(Resources.get('invite_register_url')).toBe(origin + invitePath);
+    expect(Resources.get('product/url')).toBe('product/url/{uuid}?shareUserId={shareUserId}');
+    expect(Resources.get('auth/destroy')).toBe('auth/self_destroy');
+  });
+
+  it('fails on an unknown key', () => {
+    expect(() => Resources.get('nope')).toThrow('unknown resource key: nope');
+  });
+});
