@@ -1,0 +1,58 @@
+import { Platform } from 'react-native';
+
+import type {
+  ShareCallback,
+  ShareError,
+  ShareParams,
+  SharePlatformId,
+  ShareRegistration,
+  ShareSdk,
+} from './share-types';
+
+export type FakeShareResult = { state: number; error?: ShareError };
+
+/**
+ * Records every call and answers from a script: whether WeChat is installed (in the shape the current
+ * Platform.OS gets), an error for the installed query, and the result each share reports (after the share
+ * call has returned, as the real SDK does).
+ */
+export class FakeShareSdk implements ShareSdk {
+  readonly registrations: ShareRegistration[] = [];
+  readonly installedQueries: SharePlatformId[] = [];
+  readonly shares: { platform: SharePlatformId; params: ShareParams }[] = [];
+  readonly privacyStatuses: number[] = [];
+  installed: boolean;
+  installedError?: Error;
+  result: FakeShareResult;
+
+  constructor({
+    installed = true,
+    installedError,
+    result = { state: 1 },
+  }: { installed?: boolean; installedError?: Error; result?: FakeShareResult } = {}) {
+    this.installed = installed;
+    this.installedError = installedError;
+    this.result = result;
+  }
+
+  async register(registration: ShareRegistration): Promise<void> {
+    this.registrations.push(registration);
+  }
+
+  async isClientInstalled(platform: SharePlatformId) {
+    this.installedQueries.push(platform);
+    if (this.installedError) throw this.installedError;
+    return Platform.OS === 'ios' ? this.installed : { state: this.installed ? 'installed' : 'uninstalled' };
+  }
+
+  async share(platform: SharePlatformId, params: ShareParams, callback: ShareCallback): Promise<void> {
+    this.shares.push({ platform, params });
+    const { state, error = null } = this.result;
+    setTimeout(() => callback(state, null, null, error), 0);
+  }
+
+  async uploadPrivacyPermissionStatus(status: number, callback?: (success: boolean) => void): Promise<void> {
+    this.privacyStatuses.push(status);
+    callback?.(true);
+  }
+}
