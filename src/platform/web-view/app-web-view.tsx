@@ -1,0 +1,15 @@
+import { PlatformWebView } from './platform-web-view';
+
+export type AppWebViewProps = {
+  url: string;
+  javaScriptEnabled: boolean;
+  /** Asked before the view follows a navigation to `url`; false keeps the current page. Unset: everything loads. */
+  onShouldStartLoad?: (url: string) => boolean;
+  /** Called with the address of each page that has finished loading. */
+  onPageFinished?: (url: string) => void;
+};
+
+/** A web page inside the app, filling its parent. Media only plays after a user action. */
+export function AppWebView(props: AppWebViewProps) {
+  return <PlatformWebView {...props} />;
+}
