@@ -10,3 +10,31 @@ jest.mock('expo-constants', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// expo-secure-store's jest fake remembers nothing; tests get an in-memory
+// protected storage that keeps what is written to it.
+jest.mock('./src/platform/secure-store/platform-secure-store', () => ({
+  platformSecureStore: require('./src/platform/secure-store/fake-secure-store').createFakeSecureStore(),
+}));
+
+// FlashList measures its viewport and rows through this module; jest has no
+// layout, so without a fixed viewport it would draw every row of a long list.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const viewport = { x: 0, y: 0, width: 390, height: 844 };
+  return {
+    ...actual,
+    measureParentSize: () => viewport,
+    measureFirstChildLayout: () => viewport,
+    measureItemLayout: () => ({ x: 0, y: 0, width: 390, height: 100 }),
+  };
+});
+
+// react-native-webview has no native side under jest: a plain View that keeps
+// the props, so tests can fire its callbacks.
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const WebView = (props: object) => createElement(View, { testID: 'web-view', ...props });
+  return { __esModule: true, default: WebView, WebView };
+});
