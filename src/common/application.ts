@@ -1,5 +1,6 @@
 import { buildSettings } from './build-settings';
 import { ENV } from './env';
+import { SpUtil } from '../utils/sp-util';
 
 /** Process-wide login state and start-up values. */
 export class Application {
@@ -18,5 +19,13 @@ export class Application {
 
   static get isLoggedIn(): boolean {
     return Application.loginToken !== '';
+  }
+
+  /** Local sign-out: the login is gone at once, then the whole store is cleared. */
+  static async logout(): Promise<void> {
+    Application.loginToken = '';
+    Application.userUUID = '';
+    const store = await SpUtil.instance;
+    await store.clear();
   }
 }
