@@ -14,7 +14,7 @@ export type FakeShareResult = { state: number; error?: ShareError };
 /**
  * Records every call and answers from a script: whether WeChat is installed (in the shape the current
  * Platform.OS gets), an error for the installed query, and the result each share reports (after the share
- * call has returned, as the real SDK does).
+ * call has returned, as the real SDK does; without a result the share stays open, as one left in WeChat).
  */
 export class FakeShareSdk implements ShareSdk {
   readonly registrations: ShareRegistration[] = [];
@@ -23,12 +23,12 @@ export class FakeShareSdk implements ShareSdk {
   readonly privacyStatuses: number[] = [];
   installed: boolean;
   installedError?: Error;
-  result: FakeShareResult;
+  result?: FakeShareResult;
 
   constructor({
     installed = true,
     installedError,
-    result = { state: 1 },
+    result,
   }: { installed?: boolean; installedError?: Error; result?: FakeShareResult } = {}) {
     this.installed = installed;
     this.installedError = installedError;
@@ -47,8 +47,8 @@ export class FakeShareSdk implements ShareSdk {
 
   async share(platform: SharePlatformId, params: ShareParams, callback: ShareCallback): Promise<void> {
     this.shares.push({ platform, params });
-    const { state, error = null } = this.result;
-    setTimeout(() => callback(state, null, null, error), 0);
+    const result = this.result;
+    if (result) setTimeout(() => callback(result.state, null, null, result.error ?? null), 0);
   }
 
   async uploadPrivacyPermissionStatus(status: number, callback?: (success: boolean) => void): Promise<void> {
