@@ -38,3 +38,14 @@ jest.mock('react-native-webview', () => {
   const WebView = (props: object) => createElement(View, { testID: 'web-view', ...props });
   return { __esModule: true, default: WebView, WebView };
 });
+
+// Without a native side the safe-area hooks would throw; the package's mock
+// reports zero insets and a fixed frame.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// jest-expo's empty manifest leaves expo-linking without a scheme, so its
+// createURL throws; links in tests use the app's own scheme.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path: string) => `purlioapp://${path.replace(/^\//, '')}`,
+}));

@@ -1,10 +1,73 @@
-import { Text, View } from 'react-native';
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Root of the UI. */
+import { ChineseEditLabelsDelegate, EditLabelsProvider, type AppLocale } from './chinese-edit-labels';
+import { Application } from './common/application';
+import { buildSettings } from './common/build-settings';
+import { theme } from './common/theme';
+import { ToastHost } from './components/toast-host';
+import { Home } from './pages/home';
+import { DialogHost } from './platform/dialog/dialog-host';
+import { getShareSdk } from './platform/share-sdk/share-sdk';
+import { Router } from './routes/router';
+import { Routes } from './routes/routes';
+
+const appLocale: AppLocale = { languageCode: 'zh' };
+
+const lightTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: theme.primary, background: theme.background },
+};
+const darkTheme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, primary: theme.primary } };
+
+/** Registers the WeChat channel with the share SDK; the answer is not awaited: a failed share reports itself. */
+export function _initShareSDK(): void {
+  void getShareSdk()
+    .register({
+      wechat: {
+        app_id: buildSettings.wechatAppId,
+        app_secret: buildSettings.wechatAppSecret,
+        app_universalLink: buildSettings.wechatUniversalLink,
+      },
+    })
+    .catch(() => undefined);
+}
+
+function createRouter(): Router {
+  const router = new Router();
+  Routes.configureRoutes(router);
+  Application.router = router;
+  return router;
+}
+
+/** Root of the UI: the router's stack with the home screen first, and the app-wide toast and dialog hosts. */
 export function App() {
+  const [router] = useState(createRouter);
+  const colorScheme = useColorScheme();
+
+  useEffect(() => {
+    if (Platform.OS === 'ios') _initShareSDK();
+  }, []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Purlio</Text>
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <EditLabelsProvider value={ChineseEditLabelsDelegate.load(appLocale)}>
+          <router.Root
+            first={() => <Home />}
+            theme={colorScheme === 'dark' ? darkTheme : lightTheme}
+            documentTitle={{ formatter: () => 'Purlio' }}
+            direction="ltr"
+          />
+          <DialogHost />
+          <ToastHost />
+        </EditLabelsProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

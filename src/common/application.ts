@@ -1,6 +1,8 @@
 import { buildSettings } from './build-settings';
 import { ENV } from './env';
 import { SpUtil } from '../utils/sp-util';
+import type { Router } from '../routes/router';
+import type { GrabDataEntity } from '../generated/seeds/grab-data-entity';
 
 /** Process-wide login state and start-up values. */
 export class Application {
@@ -9,9 +11,9 @@ export class Application {
   static Version = 'V1.0.0';
   static NewVersion = '';
   static inviteBy = '';
-  static grabData = new Map<string, unknown>();
+  static grabData = new Map<string, GrabDataEntity>();
   static env: ENV = buildSettings.env === 'dev' ? ENV.DEV : ENV.PRODUCTION;
-  static router: unknown;
+  static router: Router;
 
   static get isDebug(): boolean {
     return Application.env === ENV.DEV;

@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Application } from '../common/application';
+import { theme } from '../common/theme';
+import { ApplicationEvent } from '../events/application-event';
+import { EventDoubleClickNavigationIndexItem, EventLoginIn } from '../events/events';
+import { useScreenContext } from '../routes/router';
+import { initUniLinks, stopUniLinks } from './init-uni-links';
+import { MallV2 } from './main/mall-v2';
+import { Me } from './user/me';
+
+type BarItem = { label: string; icon: ImageSourcePropType; activeIcon: ImageSourcePropType };
+
+const barItems: readonly BarItem[] = [
+  {
+    label: '首页',
+    icon: require('../../assets/images/home.png'),
+    activeIcon: require('../../assets/images/home_active.png'),
+  },
+  {
+    label: '我的',
+    icon: require('../../assets/images/me.png'),
+    activeIcon: require('../../assets/images/me_active.png'),
+  },
+];
+
+// The icons are drawn at scale 1.5: 36 pixels show as 24.
+const iconSize = 24;
+const doubleTapWindowMs = 300;
+
+// Every tap on the bar lands on one of its items; two within the window make a double tap of the bar.
+function isSecondTap(lastTapAt: { current: number }): boolean {
+  const now = Date.now();
+  const second = now - lastTapAt.current <= doubleTapWindowMs;
+  lastTapAt.current = second ? 0 : now;
+  return second;
+}
+
+/** The first screen: the mall and the account tab, both kept alive, above the bottom bar. */
+export function Home() {
+  const context = useScreenContext();
+  const { bottom } = useSafeAreaInsets();
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const lastTapAt = useRef(0);
+
+  useEffect(() => {
+    void initUniLinks(context);
+    if (Application.isLoggedIn) ApplicationEvent.event.fire(new EventLoginIn());
+    return () => stopUniLinks(context);
+  }, [context]);
+
+  const _tapBottomNavigationItem = (index: number) => {
+    if (index === barItems.length - 1 && !Application.isLoggedIn) {
+      Application.router.navigateTo(context, '/login').catch(() => undefined);
+      return;
+    }
+    setCurrentIndex(index);
+  };
+
+  const _doubleTapBottomNavigationItem = () => {
+    if (currentIndex === 0) ApplicationEvent.event.fire(new EventDoubleClickNavigationIndexItem());
+  };
+
+  const onBarTap = (index: number) => {
+    if (isSecondTap(lastTapAt)) _doubleTapBottomNavigationItem();
+    _tapBottomNavigationItem(index);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.tabs}>
+        <View style={[styles.tab, currentIndex !== 0 && styles.hidden]}>
+          <MallV2 />
+        </View>
+        <View style={[styles.tab, currentIndex !== 1 && styles.hidden]}>
+          <Me />
+        </View>
+      </View>
+      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
+        {barItems.map((item, index) => {
+          const selected = index === currentIndex;
+          return (
+            <Pressable
+              key={item.label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              style={styles.item}
+              onPress={() => onBarTap(index)}
+            >
+              <Image source={selected ? item.activeIcon : item.icon} style={styles.icon} />
+              <Text style={[styles.label, selected && styles.labelSelected]}>{item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.background },
+  tabs: { flex: 1 },
+  tab: StyleSheet.absoluteFill,
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: theme.background,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.divider,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 4 },
+  icon: { width: iconSize, height: iconSize },
+  label: { fontSize: 12, marginTop: 2, color: theme.grey },
+  labelSelected: { color: theme.primary },
+});

@@ -1,0 +1,195 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createContext, useContext, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
+import { Platform } from 'react-native';
+
+import { parseAddress, type RouteParams } from './query';
+
+/** Builds the screen of a path from the parameters of the address. */
+export type RouteHandler = (params: RouteParams) => ReactElement;
+
+/**
+ * How a screen comes in. `native` is the platform's own page animation with its own timing; the duration applies
+ * to the others where the native stack lets it (iOS). On Android the stack has no duration setting, and the web
+ * build shows screens without animation.
+ */
+export type Transition = 'native' | 'slideFromRight' | 'fade' | 'none';
+
+/** The screen a navigation call is made from (tab screens carry their home screen's). */
+export type ScreenContext = { readonly routeKey: string };
+
+// Outside any screen (e.g. a component rendered on its own in a test) calls still
+// navigate; closing such a context closes nothing.
+const detached: ScreenContext = { routeKey: '' };
+const ScreenContextValue = createContext<ScreenContext>(detached);
+
+export function useScreenContext(): ScreenContext {
+  return useContext(ScreenContextValue);
+}
+
+type ScreenParams = { id: number; transition: Transition; duration: number };
+type StackParams = { screen: ScreenParams };
+
+type Entry = {
+  element: ReactElement;
+  settle: (value: unknown) => void;
+  result: unknown;
+  /** Set once the screen has been in the stack, so a pending push is not taken for a closed screen. */
+  shown: boolean;
+};
+
+const Stack = createNativeStackNavigator<StackParams>();
+
+function animationOf({ transition, duration }: ScreenParams): NativeStackNavigationOptions {
+  switch (transition) {
+    case 'native':
+      return { animation: 'default' };
+    case 'slideFromRight':
+      // iOS takes a duration only for simple_push, its push from the right.
+      return Platform.OS === 'ios'
+        ? { animation: 'simple_push', animationDuration: duration }
+        : { animation: 'slide_from_right' };
+    case 'fade':
+      return { animation: 'fade', animationDuration: duration };
+    case 'none':
+      return { animation: 'none' };
+  }
+}
+
+type RootProps = Omit<ComponentProps<typeof NavigationContainer>, 'ref' | 'onStateChange' | 'children'> & {
+  /** Builds the first screen of the app. */
+  first: () => ReactElement;
+};
+
+/**
+ * The app's URL router: paths map to screen builders, and every screen, with or without a path, lives on one
+ * native stack. A navigation settles when the screen it opened is closed, with the value it was closed with.
+ */
+export class Router {
+  notFoundHandler: RouteHandler | undefined;
+  private readonly routes = new Map<string, RouteHandler>();
+  private readonly entries = new Map<number, Entry>();
+  private readonly navigation = createNavigationContainerRef();
+  private nextId = 0;
+  private firstParams: ScreenParams | undefined;
+
+  define(path: string, handler: RouteHandler): void {
+    this.routes.set(path, handler);
+  }
+
+  /** Opens the screen for `address` (path and query); an unknown path opens the not-found screen. */
+  navigateTo(
+    context: ScreenContext,
+    address: string,
+    replace = false,
+    transition: Transition = 'native',
+    transitionDuration = 250,
+  ): Promise<unknown> {
+    const { path, params } = parseAddress(address);
+    const handler = this.routes.get(path);
+    if (handler) return this.open(() => handler(params), replace, transition, transitionDuration);
+    const notFound = this.notFoundHandler;
+    if (!notFound) return Promise.reject(new Error(`no route for ${path}`));
+    return this.open(() => notFound(params), replace, 'native', transitionDuration);
+  }
+
+  /** Opens a screen that has no path. */
+  push(context: ScreenContext, build: () => ReactElement): Promise<unknown> {
+    return this.open(build, false, 'native', 250);
+  }
+
+  /** Closes the screen of `context`; the navigation that opened it settles with `value`. The first screen stays. */
+  pop(context: ScreenContext, value?: unknown): void {
+    const state = this.stackState();
+    const index = state?.routes.findIndex((route) => route.key === context.routeKey) ?? -1;
+    if (!state || index <= 0) return;
+    const id = idOf(state.routes[index]);
+    const entry = id === undefined ? undefined : this.entries.get(id);
+    if (entry) entry.result = value;
+    this.navigation.dispatch({ ...StackActions.pop(), source: context.routeKey, target: state.key });
+  }
+
+  /** Whether `context` is the bottom screen of the stack, which has nothing beneath it to go back to. */
+  isFirstScreen(context: ScreenContext): boolean {
+    return this.stackState()?.routes[0]?.key === context.routeKey;
+  }
+
+  /** The navigation container with the stack; render it once. */
+  readonly Root = ({ first, ...containerProps }: RootProps): ReactElement => {
+    this.firstParams ??= this.mount(first(), true);
+    return (
+      <NavigationContainer {...containerProps} ref={this.navigation} onStateChange={this.sync}>
+        <Stack.Navigator screenOptions={({ route }) => ({ headerShown: false, ...animationOf(route.params) })}>
+          <Stack.Screen name="screen" initialParams={this.firstParams}>
+            {({ route }) => <RouteScreen routeKey={route.key} element={this.entries.get(route.params.id)?.element} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  };
+
+  private open(
+    build: () => ReactElement,
+    replace: boolean,
+    transition: Transition,
+    duration: number,
+  ): Promise<unknown> {
+    if (!this.navigation.isReady()) return Promise.reject(new Error('the navigator is not shown yet'));
+    let element: ReactElement;
+    try {
+      element = build();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    let settle: (value: unknown) => void = () => undefined;
+    const closed = new Promise<unknown>((resolve) => (settle = resolve));
+    const params = this.mount(element, false, settle, transition, duration);
+    this.navigation.dispatch(replace ? StackActions.replace('screen', params) : StackActions.push('screen', params));
+    return closed;
+  }
+
+  private mount(
+    element: ReactElement,
+    shown: boolean,
+    settle: (value: unknown) => void = () => undefined,
+    transition: Transition = 'native',
+    duration = 250,
+  ): ScreenParams {
+    const id = this.nextId++;
+    this.entries.set(id, { element, settle, result: undefined, shown });
+    return { id, transition, duration };
+  }
+
+  private stackState(): NavigationState | undefined {
+    return this.navigation.isReady() ? this.navigation.getRootState() : undefined;
+  }
+
+  // Every way a screen leaves the stack (back button, gesture, pop, replace) ends up here.
+  private readonly sync = (state: NavigationState | PartialState<NavigationState> | undefined): void => {
+    const present = new Set(state?.routes.map(idOf));
+    for (const [id, entry] of this.entries) {
+      if (present.has(id)) entry.shown = true;
+      else if (entry.shown) {
+        this.entries.delete(id);
+        entry.settle(entry.result);
+      }
+    }
+  };
+}
+
+function idOf(route: { params?: object }): number | undefined {
+  return (route.params as ScreenParams | undefined)?.id;
+}
+
+function RouteScreen({ routeKey, element }: { routeKey: string; element: ReactElement | undefined }) {
+  // Kept from the first render: the entry is dropped when the screen closes, while it may still animate out.
+  const [shown] = useState(element);
+  const context = useMemo(() => ({ routeKey }), [routeKey]);
+  return <ScreenContextValue.Provider value={context}>{shown}</ScreenContextValue.Provider>;
+}
