@@ -1,0 +1,17 @@
+import type { Db } from './db/database';
+import type { ScrambleSettings } from './scramble/scramble-settings';
+import type { SmsSender } from './sms/sms-sender';
+
+/** What every route needs, built once by startServer. */
+export type ServerContext = {
+  db: Db;
+  scramble: ScrambleSettings;
+  sms: SmsSender;
+  now: () => number;
+  appVersion: string;
+  apkDownloadUrl: string | undefined;
+  iosDownloadUrl: string | undefined;
+  allowPrivateGrab: boolean;
+  /** Origin put in front of our own picture and page addresses; the request's own origin when unset. */
+  publicOrigin: string | undefined;
+};

@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+
+import { pageJson } from '../catalogue/page-json';
+import { absolute, productListJson } from '../catalogue/product-json';
+import { listProducts, type ListingFilter } from '../catalogue/product-listing';
+import type { ServerContext } from '../context';
+import { HttpError, invalidData } from '../http/http-error';
+import { requestOrigin } from '../http/origin';
+import { queryInteger, queryText, type Query } from '../http/query';
+import { defaultMall, sortChoices, type SortId } from '../seed/catalogue-data';
+
+const maxPage = 100000;
+
+export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  app.get('/api/global/slides', async (request) => {
+    const origin = requestOrigin(ctx, request);
+    const slides = db.prepare('SELECT image, goto FROM slides ORDER BY position').all() as {
+      image: string;
+      goto: string;
+    }[];
+    return slides.map((s) => ({ image: absolute(origin, s.image), goto: s.goto }));
+  });
+
+  app.get('/api/global/categories', async () =>
+    db.prepare('SELECT uuid, title FROM categories ORDER BY position').all(),
+  );
+
+  app.get('/api/global/filters', async () => ({
+    category: [defaultMall, ...db.prepare('SELECT uuid, title FROM channels ORDER BY position').all()],
+    sort: sortChoices,
+  }));
+
+  app.get<{ Params: { uuid: string }; Querystring: Query }>('/api/product/category2/:uuid', async (request) => {
+    const query = request.query;
+    const typeText = queryText(query, 'type') ?? '1';
+    if (typeText !== '1' && typeText !== '2') throw invalidData({ type: ['The type parameter must be 1 or 2.'] });
+    const page = queryInteger(query, 'page', 1, 1, maxPage);
+    const lastId = queryInteger(query, 'lastid', 0, 0, Number.MAX_SAFE_INTEGER);
+    const mall = queryText(query, 'mall') ?? defaultMall.uuid;
+    const sort = (queryText(query, 'sort') || 'default') as SortId;
+    if (!sortChoices.some((s) => s.uuid === sort)) throw invalidData({ sort: ['Unknown sort order.'] });
+
+    const filter: ListingFilter = { type: typeText === '2' ? 2 : 1 };
+    const category = request.params.uuid;
+    if (category !== '0' && category !== 'all') {
+      const row = db.prepare('SELECT id FROM categories WHERE uuid = ?').get(category) as { id: number } | undefined;
+      if (!row) throw new HttpError(404, 'Category not found.');
+      filter.categoryId = row.id;
+    }
+    if (mall !== '' && mall !== defaultMall.uuid) {
+      const row = db.prepare('SELECT id FROM channels WHERE uuid = ?').get(mall) as { id: number } | undefined;
+      if (!row) throw invalidData({ mall: ['Unknown mall.'] });
+      filter.channelId = row.id;
+    }
+
+    const origin = requestOrigin(ctx, request);
+    const listing = listProducts(db, filter, sort, page, lastId);
+    const path = `${origin}/api/product/category2/${encodeURIComponent(category)}`;
+    const linkTo = (n: number, after?: number) => {
+      const params = new URLSearchParams({ page: String(n) });
+      if (filter.type === 2) params.set('type', '2');
+      params.set('mall', mall || defaultMall.uuid);
+      params.set('sort', sort);
+      if (after !== undefined) params.set('lastid', String(after));
+      return `${path}?${params}`;
+    };
+    return pageJson(
+      listing,
+      listing.rows.map((row) => productListJson(row, origin)),
+      page,
+      path,
+      linkTo,
+    );
+  });
+
+  app.get<{ Params: { keyword: string }; Querystring: Query }>('/api/product/search/:keyword', async (request) => {
+    const keyword = request.params.keyword.trim();
+    if (keyword === '' || keyword.length > 100) {
+      throw invalidData({ keyword: ['The keyword must have 1 to 100 characters.'] });
+    }
+    const page = queryInteger(request.query, 'page', 1, 1, maxPage);
+    const origin = requestOrigin(ctx, request);
+    const listing = listProducts(db, { type: 1, keyword }, 'default', page, 0);
+    const path = `${origin}/api/product/search/${encodeURIComponent(keyword)}`;
+    return pageJson(
+      listing,
+      listing.rows.map((row) => productListJson(row, origin)),
+      page,
+      path,
+      (n) => `${path}?page=${n}`,
+    );
+  });
+}

@@ -1,0 +1,159 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { optionalUser } from '../auth/tokens';
+import { textToCents } from '../catalogue/money';
+import type { ServerContext } from '../context';
+import { defaultLimits, fetchPage, GrabError } from '../grab/fetch-page';
+import { readPageProduct } from '../grab/page-metadata';
+import { bodyObject, FieldReader } from '../http/fields';
+import { HttpError } from '../http/http-error';
+
+const shopHosts: Record<string, string> = {
+  'taobao.com': 'taobao',
+  'tmall.com': 'tmall',
+  'jd.com': 'jd',
+  'yangkeduo.com': 'pdd',
+  'pinduoduo.com': 'pdd',
+  'suning.com': 'suning',
+  'vip.com': 'vip',
+};
+
+const isWebAddress = (text: string) => {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+
+export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
+
+  app.post('/api/product/grab', async (request, reply) => {
+    const fields = new FieldReader(bodyObject(request.body));
+    const source = fields.text('source', { required: true, max: 2048 });
+    fields.done();
+
+    let page;
+    try {
+      page = await fetchPage(source, { ...defaultLimits, allowPrivate: ctx.allowPrivateGrab });
+    } catch (error) {
+      if (!(error instanceof GrabError)) throw error;
+      throw new HttpError(422, 'The product page could not be read.', { source: [error.message] });
+    }
+    const found = readPageProduct(page.html, page.url);
+    if (found.title === undefined || (found.price === undefined && found.images.length === 0)) {
+      throw new HttpError(422, 'No product information was found on the page.', {
+        source: ['the page carries no product metadata'],
+      });
+    }
+
+    const categories = db.prepare("SELECT uuid, title FROM categories WHERE uuid <> 'all'").all() as {
+      uuid: string;
+      title: string;
+    }[];
+    const category =
+      found.category === undefined ? undefined : categories.find((c) => found.category!.includes(c.title));
+    const host = page.url.hostname.toLowerCase();
+    const shop = Object.entries(shopHosts).find(([domain]) => host === domain || host.endsWith(`.${domain}`))?.[1];
+    const channel =
+      shop === undefined
+        ? undefined
+        : (db.prepare('SELECT id FROM channels WHERE uuid = ?').get(shop) as { id: number });
+
+    const uuid = randomUUID();
+    const keptSource = new URL(source.trim()).href;
+    db.prepare(
+      'INSERT INTO grabs (uuid, user_id, source, title, category, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(
+      uuid,
+      optionalUser(ctx, request)?.id ?? null,
+      keptSource,
+      found.title,
+      category?.title ?? found.category ?? '',
+      JSON.stringify(found.images),
+      new Date(ctx.now()).toISOString(),
+    );
+    return reply.send({
+      message: '',
+      data: {
+        uuid,
+        title: found.title,
+        source: keptSource,
+        category: category?.title ?? found.category ?? '',
+        price_original: found.originalPrice ?? '',
+        price_after_decrease: found.price ?? '',
+        band_id: '',
+        channel_id: channel === undefined ? '' : String(channel.id),
+        category_id: category?.uuid ?? '',
+        images: found.images,
+      },
+    });
+  });
+
+  app.post('/api/product/publish', async (request) => {
+    const fields = new FieldReader(bodyObject(request.body));
+    const id = { pattern: /^\d{1,9}$/, message: 'must be a number written as text' };
+    const grabUuid = fields.text('uuid', { required: true, max: 64 });
+    const title = fields.text('title', { required: true, max: 200 });
+    const source = fields.text('source', { required: true, max: 2048 });
+    const categoryId = fields.text('category_id', { ...id, message: `The category_id ${id.message}.` });
+    const brandId = fields.text('brand_id', { ...id, message: `The brand_id ${id.message}.` });
+    const channelId = fields.text('channel_id', { ...id, message: `The channel_id ${id.message}.` });
+    const images = fields.texts('images', { max: 20, maxLength: 2048 });
+    const original = fields.text('price_original', { required: true });
+    const after = fields.text('price_after_decrease', { required: true });
+    const strategy = fields.text('strategy', { required: true, max: 2000 });
+
+    const grab = db.prepare('SELECT id FROM grabs WHERE uuid = ?').get(grabUuid) as { id: number } | undefined;
+    fields.check(grabUuid === '' || grab !== undefined, 'uuid', 'No grab has this uuid.');
+    fields.check(source === '' || isWebAddress(source), 'source', 'The source must be an http or https link.');
+    fields.check(images.every(isWebAddress), 'images', 'Every image must be an http or https link.');
+    const originalCents = textToCents(original);
+    const afterCents = textToCents(after);
+    fields.check(
+      original === '' || originalCents !== undefined,
+      'price_original',
+      'The price must be like 99 or 99.00.',
+    );
+    fields.check(
+      after === '' || afterCents !== undefined,
+      'price_after_decrease',
+      'The price must be like 99 or 99.00.',
+    );
+    fields.check(
+      originalCents === undefined || afterCents === undefined || afterCents <= originalCents,
+      'price_after_decrease',
+      'The discounted price may not exceed the list price.',
+    );
+    fields.done();
+
+    const uuid = randomUUID();
+    const tipId = Number(
+      db
+        .prepare(
+          `INSERT INTO tips (uuid, grab_id, user_id, title, source, category_id, brand_id, channel_id, images,
+           price_original, price_after_decrease, strategy, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          uuid,
+          grab!.id,
+          optionalUser(ctx, request)?.id ?? null,
+          title.trim(),
+          source,
+          Number(categoryId),
+          Number(brandId),
+          Number(channelId),
+          JSON.stringify(images),
+          originalCents!,
+          afterCents!,
+          strategy.trim(),
+          new Date(ctx.now()).toISOString(),
+        ).lastInsertRowid,
+    );
+    return { message: '', data: { bool: true, string: uuid, int: tipId, float: afterCents! / 100 } };
+  });
+}

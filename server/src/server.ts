@@ -1,0 +1,98 @@
+import Fastify from 'fastify';
+
+import { sharedDefaults } from '../../src/common/shared-settings';
+import type { ServerContext } from './context';
+import { openDatabase } from './db/database';
+import { installCors } from './http/cors';
+import { installErrorHandling } from './http/error-handling';
+import { installJsonBody } from './http/json-body';
+import { accountRoutes } from './routes/account-routes';
+import { catalogueRoutes } from './routes/catalogue-routes';
+import { devRoutes } from './routes/dev-routes';
+import { freeBuyRoutes } from './routes/free-buy-routes';
+import { imageRoutes } from './routes/image-routes';
+import { productRoutes } from './routes/product-routes';
+import { publishRoutes } from './routes/publish-routes';
+import { webRoutes } from './routes/web-routes';
+import { checkScrambleSettings } from './scramble/scramble-settings';
+import { seedIfEmpty } from './seed/seed';
+import { DevSmsSender } from './sms/dev-sms-sender';
+import type { SmsSender } from './sms/sms-sender';
+
+export type ServerOptions = {
+  /** 0 picks a free port. */
+  port: number;
+  host?: string;
+  /** SQLite file, created and seeded when new; ":memory:" for a throw-away database. */
+  dbPath: string;
+  /** "dev" logs codes and serves them at /dev/sms/{phone}; any other sender is used as given. */
+  sms?: 'dev' | SmsSender;
+  scrambleKey?: string;
+  scrambleAlphabet?: string;
+  appVersion?: string;
+  apkDownloadUrl?: string;
+  iosDownloadUrl?: string;
+  /** Lets grab read pages on private and loopback addresses (tests serve pages locally). */
+  allowPrivateGrab?: boolean;
+  publicOrigin?: string;
+  now?: () => number;
+  logger?: boolean;
+};
+
+export type RunningServer = { url: string; close(): Promise<void> };
+
+const bodyLimit = 64 * 1024;
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const scramble = checkScrambleSettings({
+    key: options.scrambleKey ?? sharedDefaults.scrambleKey,
+    alphabet: options.scrambleAlphabet ?? sharedDefaults.scrambleAlphabet,
+  });
+  const now = options.now ?? Date.now;
+  const db = openDatabase(options.dbPath);
+  seedIfEmpty(db, now());
+
+  const sms = options.sms ?? 'dev';
+  const sender = sms === 'dev' ? new DevSmsSender() : sms;
+  const ctx: ServerContext = {
+    db,
+    scramble,
+    sms: sender,
+    now,
+    appVersion: options.appVersion ?? 'V1.0.4',
+    apkDownloadUrl: options.apkDownloadUrl,
+    iosDownloadUrl: options.iosDownloadUrl,
+    allowPrivateGrab: options.allowPrivateGrab ?? false,
+    publicOrigin: options.publicOrigin,
+  };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit, routerOptions: { maxParamLength: 500 } });
+  installCors(app);
+  installJsonBody(app);
+  installErrorHandling(app);
+  catalogueRoutes(app, ctx);
+  productRoutes(app, ctx);
+  freeBuyRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  publishRoutes(app, ctx);
+  webRoutes(app, ctx);
+  imageRoutes(app, ctx);
+  if (sender instanceof DevSmsSender) devRoutes(app, sender);
+
+  try {
+    await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : options.port;
+  const host = options.host === undefined || options.host === '0.0.0.0' ? '127.0.0.1' : options.host;
+  return {
+    url: `http://${host}:${port}`,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}
