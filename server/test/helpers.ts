@@ -1,0 +1,72 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { startServer, type ServerOptions } from '../src/server';
+
+export type TestServer = {
+  url: string;
+  dbPath: string;
+  close(): Promise<void>;
+  get(path: string, token?: string): Promise<Reply>;
+  post(path: string, body?: unknown, token?: string): Promise<Reply>;
+  /** Logs a phone in through the dev SMS journey and returns its session. */
+  login(phone: string, invitor?: string): Promise<{ token: string; uuid: string }>;
+  /** Reads the database directly, to check what a request did or did not write. */
+  query<T>(sql: string, ...params: unknown[]): T[];
+};
+
+export type Reply = { status: number; type: string; text: string; json: any };
+
+export async function request(url: string, init: RequestInit = {}): Promise<Reply> {
+  const response = await fetch(url, init);
+  const text = await response.text();
+  const type = response.headers.get('content-type') ?? '';
+  return { status: response.status, type, text, json: type.includes('json') ? JSON.parse(text) : undefined };
+}
+
+const headers = (token?: string) => ({
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  ...(token ? { Authorization: `Bearer ${token}` } : {}),
+});
+
+/** A server on a free port over a fresh database in a temporary folder. */
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'purlio-server-'));
+  const dbPath = path.join(dir, 'db', 'purlio.sqlite');
+  const server = await startServer({ port: 0, dbPath, ...options });
+  const get = (p: string, token?: string) => request(server.url + p, { headers: headers(token) });
+  const post = (p: string, body?: unknown, token?: string) =>
+    request(server.url + p, {
+      method: 'POST',
+      headers: headers(token),
+      body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+    });
+  const reader = new Database(dbPath, { readonly: true, fileMustExist: true });
+  return {
+    url: server.url,
+    dbPath,
+    get,
+    post,
+    async login(phone, invitor = '') {
+      const sent = await post('/api/send-sms', { phone });
+      if (sent.text !== 'ok') throw new Error(`send-sms answered ${sent.status} ${sent.text}`);
+      const { code } = (await get(`/dev/sms/${phone}`)).json;
+      const reply = await post('/api/auth/login-by-code', { phone, code, invitor });
+      if (reply.status !== 200) throw new Error(`login answered ${reply.status} ${reply.text}`);
+      return reply.json.data;
+    },
+    query: <T>(sql: string, ...params: unknown[]) => reader.prepare(sql).all(...params) as T[],
+    async close() {
+      reader.close();
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Phone numbers 13800000000 + n, distinct per test. */
+export const phone = (n: number) => String(13800000000 + n);
