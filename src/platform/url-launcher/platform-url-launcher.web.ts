@@ -2,12 +2,7 @@ import type { UrlLauncher } from './url-launcher';
 
 /** A browser can only open web addresses; app schemes (shop apps, store links) have nothing to take them. */
 function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return /^https?:\/\/[^\s/?#]+/i.test(url);
 }
 
 export const platformUrlLauncher = {

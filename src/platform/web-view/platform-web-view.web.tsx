@@ -7,6 +7,11 @@ import { bridgeNavigation } from './web-view-bridge';
 // Without JavaScript the page still keeps its origin, so the app can follow its links as below.
 const noScripts = 'allow-same-origin allow-forms allow-popups';
 
+/** Scheme, host and port of an address, as a browser names the sender of a message. */
+function originOf(address: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(address)?.[0].toLowerCase() ?? '';
+}
+
 /**
  * The web build's web view, an iframe. Which navigations the app gets to decide on depends on the page's origin:
  * - a page of the app's own origin is script-accessible: every link click in it is put to `onShouldStartLoad`
@@ -30,7 +35,7 @@ export function PlatformWebView({ url, javaScriptEnabled, onShouldStartLoad, onP
   useLayoutEffect(() => {
     const element = frame.current;
     if (!element) return;
-    const backendOrigin = new URL(Resources.baseURI()).origin;
+    const backendOrigin = originOf(Resources.baseURI());
 
     const onClick = (event: MouseEvent) => {
       if (event.defaultPrevented) return;
