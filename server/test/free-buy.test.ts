@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { after, before, describe, it } from 'node:test';
+
+import { phone, request, startTestServer, type TestServer } from './helpers';
+
+let server: TestServer;
+let other: { url: string; child: ChildProcess };
+
+/** A second backend process over the same database file, as a real deployment might run. */
+function startSecondProcess(dbPath: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, PURLIO_PORT: '0', PURLIO_DB: dbPath },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /Purlio backend at (http:\/\/\S+)/.exec(out);
+      if (match) resolve({ url: match[1], child });
+    });
+    child.on('exit', (code) => reject(new Error(`second server exited with ${code}`)));
+  });
+}
+
+before(async () => {
+  server = await startTestServer();
+  other = await startSecondProcess(server.dbPath);
+});
+after(async () => {
+  other.child.kill('SIGTERM');
+  await server.close();
+});
+
+type Offer = { uuid: string; num_total: number; publish_at: string; end_at: string };
+
+async function offers(): Promise<Offer[]> {
+  return (await server.get('/api/product/category2/0?type=2&page=1')).json.data;
+}
+const isOpen = (o: Offer) => Date.parse(o.publish_at) < Date.now() && Date.parse(o.end_at) > Date.now();
+
+let nextPhone = 100;
+const users = (n: number) => Promise.all(Array.from({ length: n }, () => server.login(phone(nextPhone++))));
+
+// Alternates between the two processes so that both race for the same rows.
+const reduce = (uuid: string, token: string, i: number) =>
+  request(`${i % 2 === 0 ? server.url : other.url}/api/product/zero/reduce/${uuid}`, {
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+  });
+
+const hasBuy = async (token: string) => (await server.get('/api/product/zero/hasbuy', token)).json;
+
+describe('free buy', () => {
+  it('grants exactly as many free buys as there are places, to distinct users racing for them', async () => {
+    const offer = (await offers()).find((o) => isOpen(o) && o.num_total >= 3)!;
+    const stock = offer.num_total;
+    const racers = await users(stock + 7);
+    const replies = await Promise.all(racers.map((u, i) => reduce(offer.uuid, u.token, i)));
+    const granted = replies.filter((r) => r.status === 200);
+    assert.equal(granted.length, stock);
+    assert.ok(replies.every((r) => r.status === 200 || (r.status === 409 && r.json.message !== '')));
+    const [row] = server.query<{ num_total: number }>('SELECT num_total FROM products WHERE uuid = ?', offer.uuid);
+    assert.equal(row.num_total, 0);
+    assert.equal(server.query('SELECT 1 FROM free_buys').length, stock);
+    const answers = await Promise.all(racers.map((u) => hasBuy(u.token)));
+    assert.equal(answers.filter((a) => a.data.has_buy === true).length, stock);
+  });
+
+  it('grants one user at most one free buy, however many requests race', async () => {
+    const open = (await offers()).filter((o) => isOpen(o) && o.num_total > 0);
+    const [user] = await users(1);
+    assert.deepEqual(await hasBuy(user.token), { message: '', data: { has_buy: false } });
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => reduce(open[i % open.length].uuid, user.token, i)),
+    );
+    assert.equal(replies.filter((r) => r.status === 200).length, 1);
+    assert.deepEqual(await hasBuy(user.token), { message: '', data: { has_buy: true } });
+    const before = open.reduce((sum, o) => sum + o.num_total, 0);
+    const afterwards = (await offers()).filter((o) => open.some((x) => x.uuid === o.uuid));
+    assert.equal(
+      afterwards.reduce((sum, o) => sum + o.num_total, 0),
+      before - 1,
+    );
+  });
+
+  it('refuses offers that are sold out, ended, not yet open, or not free-buy at all', async () => {
+    const all = await offers();
+    const now = Date.now();
+    const normal = (await server.get('/api/product/category2/0?page=1')).json.data[0];
+    const cases = [
+      all.find((o) => isOpen(o) && o.num_total === 0)!,
+      all.find((o) => Date.parse(o.end_at) < now)!,
+      all.find((o) => Date.parse(o.publish_at) > now)!,
+      normal,
+    ];
+    const [user] = await users(1);
+    for (const offer of cases) {
+      const reply = await reduce(offer.uuid, user.token, 0);
+      assert.ok(reply.status === 409 || reply.status === 422, `${reply.status} ${reply.text}`);
+      assert.notEqual(reply.json.message, '');
+    }
+    assert.equal((await hasBuy(user.token)).data.has_buy, false);
+    assert.equal((await server.get('/api/product/zero/reduce/no-such-product', user.token)).status, 404);
+  });
+
+  it('needs a login, and the has-free-buy answer reads as the app parses it', async () => {
+    assert.equal((await server.get(`/api/product/zero/reduce/${(await offers())[0].uuid}`)).status, 401);
+    assert.equal((await server.get('/api/product/zero/hasbuy')).status, 401);
+    const [user] = await users(1);
+    const text = (await server.get('/api/product/zero/hasbuy', user.token)).text;
+    // The app takes what lies between the last ":" and the last "}}".
+    assert.equal(text.slice(text.lastIndexOf(':') + 1, text.lastIndexOf('}}')).trim(), 'false');
+  });
+});
