@@ -50,15 +50,6 @@ jest.mock('expo-linking', () => ({
   createURL: (path: string) => `purlioapp://${path.replace(/^\//, '')}`,
 }));
 
-// jest-expo installs expo/fetch, whose native half is a stub in jest; tests
-// that talk to real local servers need Node's own fetch, which the outer
-// context still holds.
-Object.defineProperty(globalThis, 'fetch', {
-  value: require('node:vm').runInThisContext('fetch'),
-  writable: true,
-  configurable: true,
-});
-
 // React Native's jest setup puts a fetch over a mocked native network module in
 // place; tests talk to real local HTTP servers, so they get Node's own fetch
 // (from outside the test's sandbox, hence untouched by fake timers).

@@ -5,7 +5,6 @@ import { useFonts } from 'expo-font';
  * font stands in, so nothing waits for it.
  */
 export function useDigitFont(): string | undefined {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const [loaded] = useFonts({ Digit: require('../../../assets/fonts/Digit.ttf') });
   return loaded ? 'Digit' : undefined;
 }

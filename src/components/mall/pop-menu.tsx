@@ -1,0 +1,51 @@
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { theme } from '../../common/theme';
+
+export type Anchor = { x: number; y: number; width: number; height: number };
+export type MenuEntry = { value: string; label: string };
+
+/** A list of entries dropped down under the button that opened it. */
+export function PopMenu({
+  anchor,
+  entries,
+  onChoose,
+  onDismiss,
+}: {
+  anchor: Anchor;
+  entries: MenuEntry[];
+  onChoose: (value: string) => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onDismiss}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="pop-menu-backdrop" />
+      <View style={[styles.menu, { top: anchor.y + anchor.height, left: anchor.x, minWidth: anchor.width }]}>
+        <ScrollView>
+          {entries.map((entry, index) => (
+            <Pressable key={index} style={styles.entry} onPress={() => onChoose(entry.value)} testID="pop-menu-entry">
+              <Text style={styles.label}>{entry.label}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    maxHeight: 320,
+    backgroundColor: theme.background,
+    borderRadius: 4,
+    paddingVertical: 8,
+    elevation: 8,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  entry: { paddingHorizontal: 16, paddingVertical: 12 },
+  label: { fontSize: 15, color: theme.text },
+});

@@ -1,0 +1,86 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Config } from '../../common/config';
+import { theme } from '../../common/theme';
+import type { ProductListData } from '../../generated/seeds/product-list-entity';
+import { useScreenContext } from '../../routes/router';
+import { Routes } from '../../routes/routes';
+import { _formatDate } from './format-date';
+import { useDigitFont } from './use-digit-font';
+
+type Props = { product: ProductListData };
+
+export function _TitleBuilder({ product }: Props) {
+  return (
+    <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+      {product.title ?? ''}
+    </Text>
+  );
+}
+
+function PriceBuilder({ product }: Props) {
+  const fontFamily = useDigitFont();
+  return (
+    <View style={styles.priceRow}>
+      <Text style={[styles.price, { fontFamily }]} numberOfLines={1}>
+        {'￥' + (product.priceAfterDecrease ?? '')}
+        {product.priceOriginal === undefined ? null : (
+          <Text style={[styles.listPrice, { fontFamily }]}>{'￥' + product.priceOriginal}</Text>
+        )}
+      </Text>
+      <Text style={styles.source} numberOfLines={1}>
+        {(product.channelName ?? '') + ' | ' + _formatDate(product.createdAt)}
+      </Text>
+    </View>
+  );
+}
+
+export { PriceBuilder as _PriceBuilder };
+
+/** One product in a list; the whole card opens the product's detail. */
+export function ProductCardV1({ product }: Props) {
+  const context = useScreenContext();
+  const open = () =>
+    void Routes.navigateTo(context, Routes.productDetail, {
+      uuid: product.uuid ?? '',
+      title: product.title ?? '',
+      shareUserId: '',
+    });
+  return (
+    <Pressable onPress={open} style={styles.card} testID="product-card">
+      <Image
+        source={product.headImg ? { uri: product.headImg } : undefined}
+        style={styles.picture}
+        contentFit="cover"
+      />
+      <View style={styles.column}>
+        <_TitleBuilder product={product} />
+        <View style={styles.gap} />
+        <PriceBuilder product={product} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    backgroundColor: theme.background,
+    borderRadius: 4,
+    padding: Config.spacing,
+  },
+  picture: {
+    width: Config.productCardHeight,
+    height: Config.productCardHeight,
+    borderRadius: 6,
+    backgroundColor: '#EEEEEE',
+  },
+  column: { flex: 1, marginLeft: Config.spacing, justifyContent: 'center' },
+  title: { fontWeight: 'bold', fontSize: 15, color: theme.text },
+  gap: { height: Config.spacing },
+  priceRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  price: { color: theme.primary, fontSize: 18, flexShrink: 1 },
+  listPrice: { color: '#BDBDBD', fontSize: 13, textDecorationLine: 'line-through' },
+  source: { color: theme.grey, fontSize: 12, marginLeft: Config.spacing, flexShrink: 1 },
+});

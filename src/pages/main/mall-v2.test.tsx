@@ -1,0 +1,199 @@
+import { FlashList } from '@shopify/flash-list';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+
+import { buildSettings } from '../../common/build-settings';
+import { product, page, startTestBackend, type Reply } from '../../components/mall/test-backend';
+import { ApplicationEvent } from '../../events/application-event';
+import { EventChangeCategory, EventChangeMall } from '../../events/events';
+import { MallV2 } from './mall-v2';
+
+// The app's production origin is pointed at the test's own backend.
+jest.mock('../../common/build-settings', () => {
+  const actual = jest.requireActual('../../common/build-settings');
+  return { buildSettings: { ...actual.buildSettings } };
+});
+
+const slides = [{ image: 'http://img/1.png', goto: '/invite' }];
+const categories = [
+  { uuid: 'all', title: '全部' },
+  { uuid: 5, title: '女装' },
+];
+const filters = {
+  category: [
+    { uuid: 'default', title: '全部商城' },
+    { uuid: 'jd', title: '京东' },
+  ],
+  sort: [
+    { uuid: 'default', title: '默认排序' },
+    { uuid: 'price', title: '价格' },
+  ],
+};
+
+// Product pages by request, in order; the header blocks always get their data.
+let pages: Reply[] = [];
+const backend = startTestBackend((path) => {
+  if (path === 'global/slides') return slides;
+  if (path === 'global/categories') return categories;
+  if (path === 'global/filters') return filters;
+  if (path.startsWith('product/category2/')) return pages.shift() ?? page([]);
+  return undefined;
+});
+
+let requests: string[];
+const productRequests = () => requests.filter((path) => path.startsWith('product/'));
+
+beforeAll(async () => {
+  const server = await backend;
+  buildSettings.originProduction = server.origin;
+  requests = server.requests;
+});
+afterAll(async () => (await backend).close());
+beforeEach(() => {
+  requests.length = 0;
+  pages = [];
+});
+
+// Ten products, ids counting down from `first` to `last`.
+const run = (first: number, last: number) => Array.from({ length: first - last + 1 }, (_, i) => product(first - i));
+
+const list = () => screen.UNSAFE_getByType(FlashList);
+// The titles of the product rows the list holds (drawn or not: the list is virtualised).
+const titles = (): string[] =>
+  list()
+    .props.data.filter((row: { kind: string }) => row.kind === 'product')
+    .map((row: { product: { title: string } }) => row.product.title);
+const holds = (title: string) => waitFor(() => expect(titles()).toContain(title));
+// The user scrolls the list down to its end.
+const pullUp = () =>
+  act(() => {
+    const layout = { contentSize: { height: 3000, width: 390 }, layoutMeasurement: { height: 844, width: 390 } };
+    list().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 2156 }, ...layout } });
+    list().props.onEndReached();
+  });
+const pullDown = () => act(() => list().props.onRefresh());
+const fire = (event: object) => act(async () => ApplicationEvent.event.fire(event));
+
+async function showMall() {
+  const shown = render(<MallV2 />);
+  await waitFor(() => expect(productRequests()).toHaveLength(1));
+  return shown;
+}
+
+describe('MallV2', () => {
+  it('asks for the first page and the three header blocks, and shows the cards', async () => {
+    pages = [page([product(11), product(12)])];
+    await showMall();
+    expect(await screen.findByText('商品12')).toBeTruthy();
+    expect(productRequests()).toEqual(['product/category2/0?page=1&mall=default&sort=default&lastid=0']);
+    expect([...requests].sort()).toEqual([
+      'global/categories',
+      'global/filters',
+      'global/slides',
+      'product/category2/0?page=1&mall=default&sort=default&lastid=0',
+    ]);
+    expect(screen.getByText('全部商城')).toBeTruthy();
+    expect(screen.getByText('默认排序')).toBeTruthy();
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+  });
+
+  it('pages by page number and the id of the last product received', async () => {
+    // Pages long enough to fill the screen, so only pulling up loads more.
+    pages = [page(run(21, 12)), page([...run(31, 9), product(3)])];
+    await showMall();
+    await holds('商品12');
+    await pullUp();
+    await holds('商品3');
+    await pullUp();
+    await waitFor(() => expect(productRequests()).toHaveLength(3));
+    expect(productRequests()[1]).toBe('product/category2/0?page=2&mall=default&sort=default&lastid=12');
+    expect(productRequests()[2]).toBe('product/category2/0?page=3&mall=default&sort=default&lastid=3');
+  });
+
+  it('keeps the last id when the last product of a page has none', async () => {
+    const noId = product(0);
+    delete (noId as Partial<typeof noId>).id;
+    pages = [page(run(20, 11)), page([...run(40, 31), { ...noId, title: '无编号' }])];
+    await showMall();
+    await holds('商品11');
+    await pullUp();
+    await holds('无编号');
+    await pullUp();
+    await waitFor(() => expect(productRequests()).toHaveLength(3));
+    expect(productRequests()[2]).toBe('product/category2/0?page=3&mall=default&sort=default&lastid=11');
+  });
+
+  it('ends the listing on an empty page, for good', async () => {
+    pages = [page([product(11)]), page([])];
+    await showMall();
+    await screen.findByText('商品11');
+    await pullUp();
+    expect(await screen.findByText('没有更多数据了!')).toBeTruthy();
+    expect(screen.getByText('商品11')).toBeTruthy();
+
+    pages = [page([product(21)])];
+    await pullDown();
+    await screen.findByText('商品21');
+    expect(productRequests()[2]).toBe('product/category2/0?page=1&mall=default&sort=default&lastid=0');
+    expect(screen.queryByText('商品11')).toBeNull();
+    // Still at its end: pulling up asks for nothing.
+    await pullUp();
+    expect(productRequests()).toHaveLength(3);
+    expect(screen.getByText('没有更多数据了!')).toBeTruthy();
+  });
+
+  it('an empty first page shows only the header and the end of the list', async () => {
+    await showMall();
+    expect(await screen.findByText('没有更多数据了!')).toBeTruthy();
+    expect(screen.queryByTestId('product-card')).toBeNull();
+    expect(screen.getByTestId('search-bar')).toBeTruthy();
+  });
+
+  it('a filter change starts over and keeps the other two filters', async () => {
+    const log = jest.spyOn(console, 'log');
+    pages = [page([product(11)]), page([product(21)]), page([product(31)])];
+    await showMall();
+    await screen.findByText('商品11');
+    await fire(new EventChangeCategory('5'));
+    await screen.findByText('商品21');
+    await fire(new EventChangeMall('jd'));
+    await screen.findByText('商品31');
+    expect(productRequests().slice(1)).toEqual([
+      'product/category2/5?page=1&mall=default&sort=default&lastid=0',
+      'product/category2/5?page=1&mall=jd&sort=default&lastid=0',
+    ]);
+    expect(screen.queryByText('商品21')).toBeNull();
+    expect(log).toHaveBeenCalledWith('change category to 5 ');
+    expect(log).toHaveBeenCalledWith('change mall to jd ');
+    log.mockRestore();
+  });
+
+  it('drops a reply that arrives after a reset', async () => {
+    let release: (body: unknown) => void = () => {};
+    pages = [new Promise((resolve) => (release = resolve)), page([product(21)])];
+    await showMall();
+    await fire(new EventChangeCategory('5'));
+    await screen.findByText('商品21');
+    await act(async () => {
+      release(page([product(11)]));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(screen.queryByText('商品11')).toBeNull();
+    await pullUp();
+    await waitFor(() => expect(productRequests()).toHaveLength(3));
+    expect(productRequests()[2]).toBe('product/category2/5?page=2&mall=default&sort=default&lastid=21');
+  });
+
+  it('a failed page changes nothing and may be pulled again', async () => {
+    const log = jest.spyOn(console, 'log');
+    pages = [page([product(11)]), { data: [{ ...product(12), id: '12' }] }, page([product(13)])];
+    await showMall();
+    await screen.findByText('商品11');
+    await pullUp();
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('id')));
+    await pullUp();
+    await screen.findByText('商品13');
+    expect(productRequests()[2]).toBe('product/category2/0?page=2&mall=default&sort=default&lastid=11');
+    expect(screen.queryByText('商品12')).toBeNull();
+    log.mockRestore();
+  });
+});
