@@ -1,4 +1,5 @@
 import type { Db } from './db/database';
+import type { FetchLimits } from './grab/fetch-page';
 import type { ScrambleSettings } from './scramble/scramble-settings';
 import type { SmsSender } from './sms/sms-sender';
 
@@ -11,7 +12,7 @@ export type ServerContext = {
   appVersion: string;
   apkDownloadUrl: string | undefined;
   iosDownloadUrl: string | undefined;
-  allowPrivateGrab: boolean;
+  grabLimits: FetchLimits;
   /** Origin put in front of our own picture and page addresses; the request's own origin when unset. */
   publicOrigin: string | undefined;
 };

@@ -3,6 +3,7 @@ import Fastify from 'fastify';
 import { sharedDefaults } from '../../src/common/shared-settings';
 import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
+import { defaultLimits, type FetchLimits } from './grab/fetch-page';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/error-handling';
 import { installJsonBody } from './http/json-body';
@@ -34,6 +35,8 @@ export type ServerOptions = {
   iosDownloadUrl?: string;
   /** Lets grab read pages on private and loopback addresses (tests serve pages locally). */
   allowPrivateGrab?: boolean;
+  /** Time, redirect and size bounds of grab; the defaults suit real shops. */
+  grabLimits?: Partial<Omit<FetchLimits, 'allowPrivate'>>;
   publicOrigin?: string;
   now?: () => number;
   logger?: boolean;
@@ -62,7 +65,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     appVersion: options.appVersion ?? 'V1.0.4',
     apkDownloadUrl: options.apkDownloadUrl,
     iosDownloadUrl: options.iosDownloadUrl,
-    allowPrivateGrab: options.allowPrivateGrab ?? false,
+    grabLimits: { ...defaultLimits, ...options.grabLimits, allowPrivate: options.allowPrivateGrab ?? false },
     publicOrigin: options.publicOrigin,
   };
 

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { optionalUser } from '../auth/tokens';
 import { textToCents } from '../catalogue/money';
 import type { ServerContext } from '../context';
-import { defaultLimits, fetchPage, GrabError } from '../grab/fetch-page';
+import { fetchPage, GrabError } from '../grab/fetch-page';
 import { readPageProduct } from '../grab/page-metadata';
 import { bodyObject, FieldReader } from '../http/fields';
 import { HttpError } from '../http/http-error';
@@ -39,7 +39,7 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
     let page;
     try {
-      page = await fetchPage(source, { ...defaultLimits, allowPrivate: ctx.allowPrivateGrab });
+      page = await fetchPage(source, ctx.grabLimits);
     } catch (error) {
       if (!(error instanceof GrabError)) throw error;
       throw new HttpError(422, 'The product page could not be read.', { source: [error.message] });

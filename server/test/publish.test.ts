@@ -1,0 +1,190 @@
+import assert from 'node:assert/strict';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+
+import { phone, startTestServer, type TestServer } from './helpers';
+
+// Pages a grab may read, served locally (hence allowPrivateGrab in these tests).
+const productPage = `<!doctype html><html><head><meta charset="utf-8">
+<title>淘宝网 - 淘！我喜欢</title>
+<meta property="og:title" content="法式复古 碎花连衣裙 &amp; 腰带">
+<meta property="og:image" content="/img/a.jpg">
+<meta property="product:original_price:amount" content="399">
+<script type="application/ld+json">{"@context":"https://schema.org","@graph":[{"@type":"BreadcrumbList"},
+ {"@type":"Product","name":"法式复古碎花连衣裙","image":["https://img.example.com/1.jpg",{"url":"https://img.example.com/2.jpg"}],
+  "category":"女装/连衣裙","offers":{"@type":"Offer","price":"199.5","priceCurrency":"CNY"}}]}</script>
+</head><body></body></html>`;
+
+const ogOnly = `<html><head><meta property="og:title" content="降噪耳机"><meta property="og:image"
+ content="https://img.example.com/e.jpg"><meta property="product:price:amount" content="299.00"></head></html>`;
+
+let pages: http.Server;
+let pagesUrl: string;
+let server: TestServer;
+let strict: TestServer;
+
+before(async () => {
+  pages = http.createServer((req, res) => {
+    const send = (type: string, body: string | Buffer) => res.writeHead(200, { 'content-type': type }).end(body);
+    switch (req.url) {
+      case '/item':
+        return send('text/html; charset=utf-8', productPage);
+      case '/og':
+        return send('text/html', ogOnly);
+      case '/gbk':
+        // "耳机" in GBK.
+        return send(
+          'text/html; charset=gbk',
+          Buffer.concat(
+            ogOnly
+              .split('降噪耳机')
+              .flatMap((part, i) =>
+                i === 0 ? [Buffer.from(part)] : [Buffer.from([0xb6, 0xfa, 0xbb, 0xfa]), Buffer.from(part)],
+              ),
+          ),
+        );
+      case '/moved':
+        return res.writeHead(302, { location: '/item' }).end();
+      case '/loop':
+        return res.writeHead(302, { location: '/loop' }).end();
+      case '/huge':
+        return send('text/html', `<html>${'x'.repeat(300_000)}</html>`);
+      case '/plain':
+        return send('text/html', '<html><head><title>nothing here</title></head></html>');
+      case '/json':
+        return send('application/json', '{}');
+      case '/slow':
+        return void setTimeout(() => send('text/html', productPage), 2000);
+      default:
+        res.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => pages.listen(0, '127.0.0.1', resolve));
+  pagesUrl = `http://127.0.0.1:${(pages.address() as AddressInfo).port}`;
+  server = await startTestServer({
+    allowPrivateGrab: true,
+    grabLimits: { timeoutMs: 500, maxBytes: 200_000, maxRedirects: 3 },
+  });
+  strict = await startTestServer();
+});
+after(async () => {
+  pages.closeAllConnections();
+  pages.close();
+  await server.close();
+  await strict.close();
+});
+
+const grab = (source: unknown, target = server) => target.post('/api/product/grab', { source });
+
+describe('grab', () => {
+  it('reads title, prices, pictures and category from JSON-LD and Open Graph', async () => {
+    const reply = await grab(`${pagesUrl}/moved`);
+    assert.equal(reply.status, 200, reply.text);
+    const data = reply.json.data;
+    assert.deepEqual(Object.keys(data), [
+      'uuid', 'title', 'source', 'category', 'price_original', 'price_after_decrease', 'band_id', 'channel_id',
+      'category_id', 'images',
+    ]); // prettier-ignore
+    assert.equal(data.title, '法式复古碎花连衣裙');
+    assert.equal(data.source, `${pagesUrl}/moved`);
+    assert.deepEqual([data.price_original, data.price_after_decrease], ['399.00', '199.50']);
+    assert.deepEqual(data.images, [
+      'https://img.example.com/1.jpg',
+      'https://img.example.com/2.jpg',
+      `${pagesUrl}/img/a.jpg`,
+    ]);
+    assert.equal(data.category, '女装');
+    assert.equal(data.category_id, '1');
+
+    const og = (await grab(`${pagesUrl}/og`)).json.data;
+    assert.deepEqual([og.title, og.price_original, og.price_after_decrease], ['降噪耳机', '299.00', '299.00']);
+    assert.equal((await grab(`${pagesUrl}/gbk`)).json.data.title, '耳机');
+  });
+
+  it('refuses links it must not or cannot read, with a message and an error under "source"', async () => {
+    const cases: [unknown, TestServer][] = [
+      [`${pagesUrl}/item`, strict], // loopback without the setting
+      ['http://10.1.2.3/item', strict],
+      ['http://[::1]/item', strict],
+      ['http://localhost/item', strict],
+      ['file:///etc/passwd', server],
+      ['ftp://example.com/a', server],
+      ['not a link', server],
+      ['', server],
+      [`${pagesUrl}/loop`, server],
+      [`${pagesUrl}/huge`, server],
+      [`${pagesUrl}/slow`, server],
+      [`${pagesUrl}/plain`, server],
+      [`${pagesUrl}/json`, server],
+      [`${pagesUrl}/missing`, server],
+      [42, server],
+    ];
+    for (const [source, target] of cases) {
+      const reply = await grab(source, target);
+      assert.equal(reply.status, 422, `${source}: ${reply.text}`);
+      assert.notEqual(reply.json.message, '');
+      assert.ok(reply.json.errors.source.length > 0, String(source));
+    }
+    assert.equal(strict.query('SELECT 1 FROM grabs').length, 0);
+  });
+});
+
+describe('publish', () => {
+  const body = (grabUuid: string, change: Record<string, unknown> = {}) => ({
+    uuid: grabUuid,
+    title: '法式复古碎花连衣裙',
+    source: `${pagesUrl}/item`,
+    category_id: '1',
+    brand_id: '1',
+    channel_id: '1',
+    images: ['https://img.example.com/2.jpg'],
+    price_original: '399.00',
+    price_after_decrease: '199.50',
+    strategy: '券后199.5，历史低价',
+    ...change,
+  });
+
+  it('stores the tip and answers the envelope', async () => {
+    const grabbed = (await grab(`${pagesUrl}/item`)).json.data;
+    const { token } = await server.login(phone(1));
+    const reply = await server.post('/api/product/publish', body(grabbed.uuid), token);
+    assert.equal(reply.status, 200, reply.text);
+    assert.equal(reply.json.message, '');
+    assert.deepEqual(Object.keys(reply.json.data), ['bool', 'string', 'int', 'float']);
+    const [tip] = server.query<{ title: string; price_after_decrease: number; images: string }>(
+      'SELECT title, price_after_decrease, images FROM tips WHERE uuid = ?',
+      reply.json.data.string,
+    );
+    assert.deepEqual(tip, {
+      title: '法式复古碎花连衣裙',
+      price_after_decrease: 19950,
+      images: '["https://img.example.com/2.jpg"]',
+    });
+  });
+
+  it('refuses wrong types and values with errors per field, storing nothing', async () => {
+    const grabbed = (await grab(`${pagesUrl}/item`)).json.data;
+    const before = server.query('SELECT 1 FROM tips').length;
+    const cases: [Record<string, unknown>, string[]][] = [
+      [{ price_original: '', price_after_decrease: '' }, ['price_original', 'price_after_decrease']],
+      [{ price_original: 399 }, ['price_original']],
+      [{ price_after_decrease: '12.345' }, ['price_after_decrease']],
+      [{ price_after_decrease: '500' }, ['price_after_decrease']],
+      [{ images: 'https://img.example.com/2.jpg' }, ['images']],
+      [{ images: [1, null] }, ['images']],
+      [{ images: ['javascript:alert(1)'] }, ['images']],
+      [{ title: '', strategy: '   ' }, ['title', 'strategy']],
+      [{ category_id: 1, brand_id: '1; DROP TABLE tips' }, ['category_id', 'brand_id']],
+      [{ uuid: 'unknown-grab' }, ['uuid']],
+      [{ source: 'file:///etc/passwd' }, ['source']],
+    ];
+    for (const [change, fields] of cases) {
+      const reply = await server.post('/api/product/publish', body(grabbed.uuid, change));
+      assert.equal(reply.status, 422, JSON.stringify(change));
+      assert.notEqual(reply.json.message, '');
+      assert.deepEqual(Object.keys(reply.json.errors).sort(), [...fields].sort(), JSON.stringify(change));
+    }
+    assert.equal(server.query('SELECT 1 FROM tips').length, before);
+  });
+});
