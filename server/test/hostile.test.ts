@@ -1,0 +1,120 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { phone, request, startTestServer, type TestServer } from './helpers';
+
+let server: TestServer;
+let token: string;
+before(async () => {
+  server = await startTestServer();
+  token = (await server.login(phone(1))).token;
+});
+after(() => server.close());
+
+/** A fingerprint of everything a request could change. */
+function snapshot(): string {
+  const tables = ['products', 'users', 'tokens', 'votes', 'free_buys', 'grabs', 'tips', 'categories', 'sms_codes'];
+  return JSON.stringify(tables.map((t) => server.query(`SELECT * FROM ${t} ORDER BY rowid`)));
+}
+
+async function assertCleanRefusal(reply: Awaited<ReturnType<typeof request>>, label: string) {
+  assert.ok(reply.status >= 400 && reply.status < 500, `${label}: ${reply.status} ${reply.text}`);
+  assert.match(reply.type, /application\/json/, label);
+  assert.equal(typeof reply.json.message, 'string', label);
+  assert.notEqual(reply.json.message, '', label);
+}
+
+describe('hostile input', () => {
+  it('refuses malformed, mistyped and oversized bodies with JSON 4xx and changes nothing', async () => {
+    const before = snapshot();
+    const raw = (path: string, body: string, type = 'application/json') =>
+      request(server.url + path, { method: 'POST', headers: { 'Content-Type': type }, body });
+    const cases: [string, Promise<Awaited<ReturnType<typeof request>>>][] = [
+      ['broken JSON', raw('/api/send-sms', '{"phone": "13800000002"')],
+      ['array body', raw('/api/auth/login-by-code', '[1,2]')],
+      ['number body', raw('/api/product/publish', '42')],
+      ['string body', raw('/api/product/grab', '"http://example.com"')],
+      ['text/plain', raw('/api/send-sms', 'phone=13800000002', 'text/plain')],
+      ['form body', raw('/api/send-sms', 'phone=13800000002', 'application/x-www-form-urlencoded')],
+      ['huge body', raw('/api/product/publish', JSON.stringify({ strategy: 'x'.repeat(200_000) }))],
+      ['object phone', server.post('/api/send-sms', { phone: { $ne: '' } })],
+      ['number code', server.post('/api/auth/login-by-code', { phone: phone(1), code: 123456, invitor: '' })],
+      ['array invitor', server.post('/api/auth/login-by-code', { phone: phone(1), code: '123456', invitor: [] })],
+      ['proto keys', raw('/api/send-sms', '{"__proto__": {"phone": "13800000002"}}')],
+    ];
+    for (const [label, pending] of cases) await assertCleanRefusal(await pending, label);
+    assert.equal(snapshot(), before);
+  });
+
+  it('treats SQL in parameters as plain text', async () => {
+    const before = snapshot();
+    const injections = ["0' OR '1'='1", '0; DROP TABLE products; --', '1) UNION SELECT * FROM users --'];
+    for (const text of injections) {
+      const value = encodeURIComponent(text);
+      for (const path of [
+        `/api/product/category2/${value}?page=1`,
+        `/api/product/category2/0?page=1&mall=${value}`,
+        `/api/product/category2/0?page=1&sort=${value}`,
+        `/api/product/category2/0?page=${value}`,
+        `/api/product/category2/0?page=1&lastid=${value}`,
+        `/api/product/category2/0?type=${value}`,
+        `/api/product/profile/${value}`,
+        `/api/product/dig/like/${value}`,
+      ]) {
+        await assertCleanRefusal(await server.get(path, token), path);
+      }
+      const search = await server.get(`/api/product/search/${value}?page=1`);
+      assert.deepEqual([search.status, search.json.data], [200, []]);
+    }
+    // LIKE wildcards are literal too.
+    for (const wildcard of ['%', '_', '\\']) {
+      const search = await server.get(`/api/product/search/${encodeURIComponent(wildcard)}?page=1`);
+      assert.ok(search.json.meta.total < 100, wildcard);
+      assert.ok(
+        search.json.data.every((p: { title: string }) => p.title.includes(wildcard)),
+        wildcard,
+      );
+    }
+    assert.equal(snapshot(), before);
+  });
+
+  it('keeps every picture path inside its folder', async () => {
+    for (const path of [
+      '/image/index_cat/..%2F..%2F..%2Fetc%2Fpasswd',
+      '/image/index_cat/%2E%2E%2Fapp_logo.png',
+      '/image/index_cat/../../package.json',
+      '/image/product/..%2F..%2Fdata%2Fpurlio.sqlite',
+      '/image/product/1-9.png',
+      '/image/product/999999-0.png',
+      '/image/slides/..%5C..%5Cserver.ts',
+      '/image/zero/1-1.png%00.png',
+      '/image/..%2Fserver%2Fsrc%2Fserver.ts',
+    ]) {
+      const reply = await request(server.url + path);
+      await assertCleanRefusal(reply, path);
+    }
+  });
+
+  it('answers unknown paths and methods with JSON 404, out-of-range numbers with 422', async () => {
+    for (const [method, path] of [
+      ['GET', '/api/nothing'],
+      ['DELETE', '/api/product/profile/x'],
+      ['PUT', '/api/send-sms'],
+      ['GET', '/api/send-sms'],
+    ]) {
+      await assertCleanRefusal(await request(server.url + path, { method }), `${method} ${path}`);
+    }
+    for (const query of ['page=0', 'page=-1', 'page=1.5', 'page=1&page=2', 'lastid=99999999999999999999']) {
+      const reply = await server.get(`/api/product/category2/0?${query}`);
+      assert.equal(reply.status, 422, query);
+    }
+    assert.equal((await server.get('/api/product/category2/0?page=1&lastid=123456789')).status, 422);
+  });
+
+  it('ignores malformed Authorization headers rather than failing', async () => {
+    for (const header of ['Bearer', 'Bearer ', 'Basic abc', `Bearer ${token} extra`, 'Bearer ' + 'a'.repeat(5000)]) {
+      const reply = await request(`${server.url}/api/auth/profile`, { headers: { Authorization: header } });
+      assert.equal(reply.status, 401, header.slice(0, 20));
+    }
+  });
+});
