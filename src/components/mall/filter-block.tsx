@@ -30,7 +30,8 @@ function buildMenu(choices: UuidItemEntity[] | undefined): Menu {
 function PopButton({ choices, onChoose }: { choices: UuidItemEntity[] | undefined; onChoose: (uuid: string) => void }) {
   const [menu] = useState(() => buildMenu(choices));
   const [current, setCurrent] = useState(menu.current);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | undefined>(undefined);
   const face = useRef<View>(null);
   if (menu.entries.length === 0) {
     return (
@@ -39,18 +40,21 @@ function PopButton({ choices, onChoose }: { choices: UuidItemEntity[] | undefine
       </Pressable>
     );
   }
-  const open = () => face.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  const show = () => {
+    setOpen(true);
+    face.current?.measureInWindow((x, y, width, height) => setAnchor({ x, y, width, height }));
+  };
   const choose = (uuid: string) => {
-    setAnchor(null);
+    setOpen(false);
     onChoose(uuid);
     setCurrent(uuid);
   };
   return (
     <>
-      <Pressable ref={face} onPress={open} style={styles.face} testID="pop-button">
+      <Pressable ref={face} onPress={show} style={styles.face} testID="pop-button">
         <Text style={styles.faceText}>{menu.titles.get(current) ?? ''}</Text>
       </Pressable>
-      {anchor && <PopMenu anchor={anchor} entries={menu.entries} onChoose={choose} onDismiss={() => setAnchor(null)} />}
+      {open && <PopMenu anchor={anchor} entries={menu.entries} onChoose={choose} onDismiss={() => setOpen(false)} />}
     </>
   );
 }

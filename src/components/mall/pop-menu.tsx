@@ -12,7 +12,8 @@ export function PopMenu({
   onChoose,
   onDismiss,
 }: {
-  anchor: Anchor;
+  /** Where the button is on screen; the menu stays hidden until that is known. */
+  anchor: Anchor | undefined;
   entries: MenuEntry[];
   onChoose: (value: string) => void;
   onDismiss: () => void;
@@ -20,7 +21,12 @@ export function PopMenu({
   return (
     <Modal transparent visible animationType="none" onRequestClose={onDismiss}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="pop-menu-backdrop" />
-      <View style={[styles.menu, { top: anchor.y + anchor.height, left: anchor.x, minWidth: anchor.width }]}>
+      <View
+        style={[
+          styles.menu,
+          anchor ? { top: anchor.y + anchor.height, left: anchor.x, minWidth: anchor.width } : styles.unplaced,
+        ]}
+      >
         <ScrollView>
           {entries.map((entry, index) => (
             <Pressable key={index} style={styles.entry} onPress={() => onChoose(entry.value)} testID="pop-menu-entry">
@@ -46,6 +52,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
+  unplaced: { opacity: 0 },
   entry: { paddingHorizontal: 16, paddingVertical: 12 },
   label: { fontSize: 15, color: theme.text },
 });

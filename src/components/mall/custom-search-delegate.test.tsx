@@ -1,0 +1,77 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { buildSettings } from '../../common/build-settings';
+import { CustomSearchDelegate } from './custom-search-delegate';
+import { page, product, startTestBackend, type Reply } from './test-backend';
+
+jest.mock('../../common/build-settings', () => {
+  const actual = jest.requireActual('../../common/build-settings');
+  return { buildSettings: { ...actual.buildSettings } };
+});
+
+const replies = new Map<string, Reply>();
+const backend = startTestBackend((path) => replies.get(path));
+let requests: string[];
+beforeAll(async () => {
+  const server = await backend;
+  buildSettings.originProduction = server.origin;
+  requests = server.requests;
+});
+afterAll(async () => (await backend).close());
+beforeEach(() => {
+  replies.clear();
+  requests.length = 0;
+});
+
+function search(keyword: string) {
+  fireEvent.changeText(screen.getByTestId('search-field'), keyword);
+  fireEvent(screen.getByTestId('search-field'), 'submitEditing');
+}
+
+describe('keyword search', () => {
+  it('shows the first page of matches and asks for no more', async () => {
+    replies.set(
+      'product/search/鞋?page=1',
+      page([product(1, { title: '跑步鞋' }), product(2, { title: '小白鞋' })], 'p2'),
+    );
+    render(<CustomSearchDelegate />);
+    search('鞋');
+    expect(await screen.findByText('跑步鞋')).toBeTruthy();
+    expect(screen.getAllByTestId('product-card')).toHaveLength(2);
+    fireEvent.scroll(screen.getByTestId('search-results'), {
+      nativeEvent: { contentOffset: { y: 500 }, contentSize: { height: 600 }, layoutMeasurement: { height: 600 } },
+    });
+    expect(requests).toEqual(['product/search/鞋?page=1']);
+  });
+
+  it.each([
+    ['an empty next link', page([], '')],
+    ['no links at all', { data: [] }],
+  ])('says "暂无商品" for no matches with %s', async (_, reply) => {
+    replies.set('product/search/无?page=1', reply);
+    render(<CustomSearchDelegate />);
+    search('无');
+    expect(await screen.findByText('暂无商品')).toBeTruthy();
+  });
+
+  it('keeps loading after a failed request, and editing drops the results', async () => {
+    replies.set('product/search/坏?page=1', [1]);
+    render(<CustomSearchDelegate />);
+    search('坏');
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.getByLabelText('loading')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('search-field'), '坏掉');
+    expect(screen.queryByLabelText('loading')).toBeNull();
+  });
+
+  it('the clear button empties the field and leaves the results', async () => {
+    replies.set('product/search/鞋?page=1', page([product(1, { title: '跑步鞋' })]));
+    render(<CustomSearchDelegate />);
+    search('鞋');
+    await screen.findByText('跑步鞋');
+    fireEvent.press(screen.getByTestId('search-clear'));
+    expect(screen.getByTestId('search-field').props.value).toBe('');
+    expect(screen.getByText('跑步鞋')).toBeTruthy();
+  });
+});
