@@ -41,7 +41,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   locales: {},
   web: { favicon: './assets/favicon.png', name: 'Purlio', lang: 'zh-CN' },
-  plugins: ['expo-secure-store', 'expo-font'],
+  plugins: ['expo-secure-store', 'expo-font', 'expo-screen-orientation'],
   extra: {
     purlio: {
       env: setting(env, 'PURLIO_ENV', 'production'),
