@@ -78,14 +78,14 @@ export function Home() {
           <Me />
         </View>
       </View>
-      <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
+      <View role="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
         {barItems.map((item, index) => {
           const selected = index === currentIndex;
           return (
             <Pressable
               key={item.label}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               style={styles.item}
               onPress={() => onBarTap(index)}
             >

@@ -1,0 +1,32 @@
+import { expect as baseExpect, test as base } from '@playwright/test';
+
+import { e2eBackendUrl, e2eWebUrl } from './e2e-env';
+
+type Fixtures = {
+  /** Every console line the page printed so far, in order. */
+  consoleLines: string[];
+  /** Waits until the page has printed exactly `line`. */
+  expectLogged: (line: string) => Promise<void>;
+  /** Address of the development backend the build talks to. */
+  backendUrl: string;
+};
+
+export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern
+  baseURL: async ({}, provide) => provide(e2eWebUrl()),
+  // eslint-disable-next-line no-empty-pattern
+  backendUrl: async ({}, provide) => provide(e2eBackendUrl()),
+  consoleLines: async ({ page }, provide) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    page.on('pageerror', (error) => lines.push(`page error: ${error.message}`));
+    await provide(lines);
+  },
+  expectLogged: async ({ consoleLines }, provide) => {
+    await provide(async (line) => {
+      await baseExpect.poll(() => consoleLines, { message: `console line ${JSON.stringify(line)}` }).toContain(line);
+    });
+  },
+});
+
+export const expect = baseExpect;
