@@ -1,0 +1,55 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Config } from '../../common/config';
+import { theme } from '../../common/theme';
+import { loginPalette } from './login-palette';
+
+export type LoginFieldProps = {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  hint: string;
+  value: string;
+  onChangeText(text: string): void;
+  /** The check's message, drawn under the field. */
+  error?: string;
+  /** Drawn inside the field's trailing end. */
+  trailing?: ReactNode;
+};
+
+/** A white pill-shaped text field of the login form with a leading icon and a numeric keyboard. */
+export function LoginField({ icon, hint, value, onChangeText, error, trailing }: LoginFieldProps) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.field}>
+        <MaterialIcons name={icon} size={22} color={theme.grey} style={styles.icon} />
+        <TextInput
+          style={styles.input}
+          placeholder={hint}
+          placeholderTextColor={theme.grey}
+          keyboardType="numeric"
+          value={value}
+          onChangeText={onChangeText}
+        />
+        {trailing}
+      </View>
+      {error !== undefined && <Text style={styles.error}>{error}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignSelf: 'stretch', marginTop: Config.spacing * 2 },
+  field: {
+    ...Config.borderData,
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    paddingLeft: Config.spacing * 1.5,
+    paddingRight: 4,
+    backgroundColor: theme.background,
+  },
+  icon: { marginRight: Config.spacing },
+  input: { flex: 1, height: '100%', fontSize: 16, color: theme.text },
+  error: { color: loginPalette.fieldError, fontSize: 12, marginTop: 6, marginLeft: Config.spacing * 1.5 },
+});

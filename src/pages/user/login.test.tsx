@@ -1,0 +1,226 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+
+import { Application } from '../../common/application';
+import { Request } from '../../common/request';
+import { currentToast } from '../../common/toaster';
+import { openDialogs } from '../../platform/dialog/dialogs';
+import { useScreenContext } from '../../routes/router';
+import { sp } from '../../utils/sp-util';
+import { plainEntries, resetAccountState, type FakeSecureStore } from './account-test-state';
+import { Login } from './login';
+import { Me } from './me';
+import { renderScreens } from './screen-harness';
+import { startTestBackend, type TestBackend } from './test-backend';
+
+let mockOrigin = '';
+jest.mock('../../common/build-settings', () => {
+  const actual = jest.requireActual('../../common/build-settings');
+  return {
+    buildSettings: Object.defineProperties(
+      { ...actual.buildSettings },
+      { originDev: { get: () => mockOrigin }, originProduction: { get: () => mockOrigin } },
+    ),
+  };
+});
+
+const phone = '13800138000';
+const code = '123456';
+const token = 'tok-SECRET-77';
+
+let backend: TestBackend;
+let secure: FakeSecureStore;
+let closedWith: unknown[];
+let logged: string[];
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  mockOrigin = backend.origin;
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  secure = await resetAccountState();
+  backend.requests.length = 0;
+  backend.answer('POST /api/send-sms', { text: 'ok' });
+  backend.answer('GET /api/auth/profile', { json: { message: '', data: { nickname: 'n', phone } } });
+  closedWith = [];
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts) => void logged.push(parts.join(' ')));
+});
+afterEach(() => jest.restoreAllMocks());
+
+// The home screen keeps the account tab alive beneath the login screen.
+function HomeLike() {
+  const context = useScreenContext();
+  const open = () => Application.router.navigateTo(context, '/login').then((value) => closedWith.push(value));
+  return (
+    <View>
+      <Pressable onPress={open}>
+        <Text>open login</Text>
+      </Pressable>
+      <Me />
+    </View>
+  );
+}
+
+async function openLogin() {
+  renderScreens(() => <HomeLike />, { '/login': () => <Login /> });
+  fireEvent.press(screen.getByText('open login'));
+  await screen.findByText('登录');
+}
+
+function fillIn(phoneText: string, codeText: string) {
+  fireEvent.changeText(screen.getByPlaceholderText('输入手机号'), phoneText);
+  fireEvent.changeText(screen.getByPlaceholderText('输入验证码'), codeText);
+}
+
+const sendButton = () => screen.getByRole('button', { name: /获取验证码|剩余/ });
+
+describe('Login form', () => {
+  it.each([
+    ['1380013800', code, '请输入正确手机号', undefined],
+    ['138001380001', '12a456', '请输入正确手机号', '请输入验证码'],
+    [phone, '1234567', undefined, '请输入验证码'],
+  ])('phone %j and code %j are refused before sending', async (phoneText, codeText, phoneError, codeError) => {
+    await openLogin();
+    fillIn(phoneText, codeText);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(logged).toContain('validate fail'));
+    expect(screen.queryByText('请输入正确手机号') !== null).toBe(phoneError !== undefined);
+    expect(screen.queryByText('请输入验证码') !== null).toBe(codeError !== undefined);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('shows field errors in yellow under their fields', async () => {
+    await openLogin();
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(await screen.findByText('请输入正确手机号')).toHaveStyle({ color: '#FFEB3B' });
+    expect(screen.getByText('请输入验证码')).toHaveStyle({ color: '#FFEB3B' });
+  });
+
+  it('asks for a code even with an empty phone', async () => {
+    await openLogin();
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(backend.sent('POST /api/send-sms')).toHaveLength(1));
+    expect(JSON.parse(backend.requests[0].body)).toEqual({ phone: '' });
+    expect(logged).toContain('get sms code of: ');
+  });
+
+  it('turns a number of a deleted account away with the reminder dialog, the button staying enabled', async () => {
+    backend.answer('POST /api/send-sms', { text: 'phone can not register' });
+    await openLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('输入手机号'), phone);
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('您的账号因被注销而不能再次注册')).toBeTruthy();
+    expect(openDialogs()).toMatchObject([{ title: '提醒', actions: [], dismissible: true }]);
+    expect(sendButton()).toBeEnabled();
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+});
+
+describe('Login countdown', () => {
+  // The testing library has unmounted by now, so going back to real timers is safe.
+  afterEach(() => jest.useRealTimers());
+
+  it('shows 60 at once, 0 at the 60th second, and the send label again at the 61st', async () => {
+    jest.useFakeTimers();
+    await openLogin();
+    fireEvent.press(sendButton());
+    await screen.findByText('剩余 60 秒');
+    expect(sendButton()).toBeDisabled();
+    expect(sendButton()).toHaveStyle({ backgroundColor: '#9E9E9E' });
+
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('剩余 59 秒')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(58_000));
+    expect(screen.getByText('剩余 1 秒')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('剩余 0 秒')).toBeTruthy();
+    expect(sendButton()).toBeDisabled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(sendButton()).toBeEnabled();
+    expect(sendButton()).toHaveStyle({ backgroundColor: '#000000' });
+  });
+
+  it('leaves no timer behind when the screen closes, also for a code reply arriving after', async () => {
+    jest.useFakeTimers();
+    render(<Login />);
+    fireEvent.press(sendButton());
+    await screen.findByText('剩余 60 秒');
+    screen.unmount();
+    // One-shot timers of the toolkit run out; a countdown left ticking would not.
+    act(() => jest.advanceTimersByTime(5000));
+    expect(jest.getTimerCount()).toBe(0);
+
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    backend.answer('POST /api/send-sms', () => held.then(() => ({ text: 'ok' })));
+    const send = jest.spyOn(Request, 'authSendSMS');
+    render(<Login />);
+    fireEvent.press(sendButton());
+    screen.unmount();
+    release();
+    expect(await send.mock.results[0].value).toBe('ok');
+    act(() => jest.advanceTimersByTime(5000));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('Login submit', () => {
+  it('keeps the login, announces it to the account tab and closes with true', async () => {
+    backend.answer('POST /api/auth/login-by-code', { json: { message: '', data: { token, uuid: 'u-42' } } });
+    await openLogin();
+    expect(screen.queryByText('退出登录')).toBeNull();
+    fillIn(phone, code);
+    fireEvent.press(screen.getByTestId('login-submit'));
+
+    await waitFor(() => expect(closedWith).toEqual([true]));
+    expect(currentToast()).toMatchObject({ message: '登录成功', bgColor: '#4CAF50' });
+    expect([Application.loginToken, Application.userUUID]).toEqual([token, 'u-42']);
+    await waitFor(() => expect(secure.entries.get('token')).toBe(token));
+    expect(await plainEntries()).toEqual({ user_uuid: 'u-42' });
+    expect(sp.getString('token')).toBe(token);
+
+    const [login] = backend.sent('POST /api/auth/login-by-code');
+    expect(login.body).toBe(JSON.stringify({ phone, code, invitor: '7' }));
+    expect(logged).toContain('me: user login success');
+    expect(await screen.findByText('您好')).toBeTruthy();
+    expect(screen.getByText('退出登录')).toBeTruthy();
+    const [profile] = backend.sent('GET /api/auth/profile');
+    expect(profile.headers.authorization).toBe('Bearer ' + token);
+    expect(logged.filter((line) => line.includes(token) || line.includes(code))).toEqual([]);
+  });
+
+  it.each([
+    ['an error under "code"', { message: 'bad', errors: { code: ['wrong'] } }, '验证码错误'],
+    ['errors under other keys', { message: 'bad', errors: { phone: ['taken'] } }, '登录失败'],
+    ['no errors', { message: 'bad' }, '登录失败'],
+  ])('a refusal with %s shows its yellow toast and keeps nothing', async (_case, reply, text) => {
+    backend.answer('POST /api/auth/login-by-code', { status: 422, json: reply });
+    await openLogin();
+    fillIn(phone, code);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(currentToast()?.message).toBe(text));
+    expect(currentToast()).toMatchObject({ bgColor: '#FFEB3B', txtColor: '#4CAF50' });
+    expect(Application.loginToken).toBe('');
+    expect(sp.getKeys()).toEqual(new Set());
+    expect(closedWith).toEqual([]);
+    expect(screen.getByPlaceholderText('输入手机号')).toHaveProp('value', phone);
+    expect(screen.getByPlaceholderText('输入验证码')).toHaveProp('value', code);
+  });
+
+  it('stops after the toast when a success carries no data', async () => {
+    backend.answer('POST /api/auth/login-by-code', { json: { message: '' } });
+    await openLogin();
+    fillIn(phone, code);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(currentToast()?.message).toBe('登录成功'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(Application.loginToken).toBe('');
+    expect(sp.getKeys()).toEqual(new Set());
+    expect(closedWith).toEqual([]);
+    expect(logged).not.toContain('me: user login success');
+  });
+});
