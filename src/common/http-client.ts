@@ -1,0 +1,95 @@
+import { redirectMode } from '../platform/redirects/redirect-mode';
+import { type JsonValue, parseJson, writeJson } from '../utils/exact-json';
+
+/** One reply: every status is a reply; the body is a JSON value when announced as JSON, else text. */
+export type HttpReply = {
+  status: number;
+  statusText: string;
+  headers: Headers;
+  /** The address that answered, after redirects. */
+  url: string;
+  data: JsonValue;
+};
+
+export type HttpClientOptions = {
+  baseURL: string;
+  headers: Readonly<Record<string, string>>;
+};
+
+export const MAX_REDIRECTS = 5;
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const COMPLETE = /^https?:/i;
+
+/**
+ * Reads an address as a URI: characters that may not stand in one (non-ASCII text,
+ * blanks, a "%" that starts no escape) are percent-encoded as UTF-8; reserved characters
+ * and existing escapes keep their meaning.
+ */
+export function encodeUri(address: string): string {
+  return address.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/gu, (part) =>
+    encodeURIComponent(part),
+  );
+}
+
+/** A complete http(s) address is used unchanged; any other is appended to the base URL. */
+export function resolveAddress(baseURL: string, path: string): string {
+  return encodeUri(COMPLETE.test(path) ? path : baseURL + path);
+}
+
+export function isJsonContentType(contentType: string | null): boolean {
+  if (contentType === null) return false;
+  const media = contentType.split(';')[0].trim().toLowerCase();
+  return media === 'application/json' || media === 'text/json' || media.endsWith('+json');
+}
+
+/** The one HTTP client of the app, over fetch. Build a fresh one per request. */
+export class HttpClient {
+  constructor(readonly options: HttpClientOptions) {}
+
+  get(path: string): Promise<HttpReply> {
+    return this.send('GET', path);
+  }
+
+  /** POSTs `body` as JSON text, or nothing when no body is given. */
+  post(path: string, body?: JsonValue): Promise<HttpReply> {
+    return this.send('POST', path, body === undefined ? undefined : writeJson(body));
+  }
+
+  private async send(method: string, path: string, body?: string): Promise<HttpReply> {
+    let url = resolveAddress(this.options.baseURL, path);
+    let headers: Record<string, string> = { ...this.options.headers };
+    for (let redirects = 0; ; redirects++) {
+      const response = await fetch(url, { method, headers, body, redirect: redirectMode });
+      if (response.status <= 0) throw new Error(`no usable reply from ${url}`);
+      const location = response.headers.get('location');
+      if (!REDIRECTS.has(response.status) || location === null) return decode(response, url);
+      if (redirects === MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects from ${path}`);
+      await response.arrayBuffer();
+      const next = new URL(location, url).href;
+      if (new URL(next).origin !== new URL(url).origin) {
+        // The bearer token is for our backend only.
+        headers = { ...headers };
+        delete headers.Authorization;
+      }
+      if (response.status === 303 || ((response.status === 301 || response.status === 302) && method === 'POST')) {
+        method = 'GET';
+        body = undefined;
+      }
+      url = next;
+    }
+  }
+}
+
+async function decode(response: Response, url: string): Promise<HttpReply> {
+  const text = await response.text();
+  let data: JsonValue = text;
+  if (text !== '' && isJsonContentType(response.headers.get('content-type'))) {
+    try {
+      data = parseJson(text);
+    } catch (e) {
+      throw new Error(`reply from ${url} is not valid JSON: ${(e as Error).message}`);
+    }
+  }
+  return { status: response.status, statusText: response.statusText, headers: response.headers, url, data };
+}

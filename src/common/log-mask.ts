@@ -1,0 +1,44 @@
+import { type JsonValue, textForm } from '../utils/exact-json';
+
+/** What a secret is written as: says nothing of its value or length. */
+export const MASK = '***';
+
+/** Removes every run of 4 or more characters of any secret from a log line. */
+export function scrubSecrets(line: string, secrets: readonly string[]): string {
+  const windows = new Set<string>();
+  for (const secret of secrets) for (let i = 0; i + 4 <= secret.length; i++) windows.add(secret.slice(i, i + 4));
+  if (windows.size === 0) return line;
+  const pattern = new RegExp([...windows].map((w) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), 'g');
+  let scrubbed = line;
+  // Each replacement shortens the line, so this ends.
+  for (let previous = ''; previous !== scrubbed;) {
+    previous = scrubbed;
+    scrubbed = scrubbed.replace(pattern, MASK);
+  }
+  return scrubbed;
+}
+
+/** A copy of `value` in which every member named `key`, at any depth, holds the mask. */
+export function maskMembers(value: JsonValue, key: string): JsonValue {
+  if (Array.isArray(value)) return value.map((element) => maskMembers(element, key));
+  if (!(value instanceof Map)) return value;
+  const out = new Map<string, JsonValue>();
+  for (const [name, member] of value) out.set(name, name === key && member !== null ? MASK : maskMembers(member, key));
+  return out;
+}
+
+/** The text of every member named `key`, at any depth: secrets to scrub from lines that echo them. */
+export function memberTexts(value: JsonValue, key: string): string[] {
+  const found: string[] = [];
+  const visit = (node: JsonValue): void => {
+    if (Array.isArray(node)) node.forEach(visit);
+    else if (node instanceof Map) {
+      for (const [name, member] of node) {
+        if (name === key && member !== null) found.push(textForm(member));
+        else visit(member);
+      }
+    }
+  };
+  visit(value);
+  return found;
+}

@@ -1,0 +1,56 @@
+import { HttpResponse } from '../generated/json/base/http-response';
+import { DigInfoEntity } from '../generated/seeds/dig-info-entity';
+import { JumpUrlEntity } from '../generated/seeds/jump-url-entity';
+import { ProductDetailEntity } from '../generated/seeds/product-detail-entity';
+import { apiLog, bodyText } from './api-log';
+import { HttpClient } from './http-client';
+import { fillPath } from './path-template';
+import { apiHeaders } from './request';
+import { Resources } from './resources';
+
+/** The product operations of the backend. */
+export class Request2 {
+  static client(): HttpClient {
+    return new HttpClient({ baseURL: Resources.baseURI(), headers: apiHeaders() });
+  }
+
+  /** One product; its coupon app link comes back descrambled. */
+  static async productProfile(uuid: string): Promise<ProductDetailEntity> {
+    apiLog('fetch product: detail');
+    const path = fillPath(Resources.get('product/profile'), [['uuid', uuid]]);
+    const reply = await Request2.client().get(path);
+    apiLog('got product ' + uuid + ': ' + bodyText(reply.data));
+    if (!(reply.data instanceof Map)) throw new Error('product reply must be a JSON object');
+    return new ProductDetailEntity().fromJson(reply.data);
+  }
+
+  static async productDigInfo(uuid: string): Promise<HttpResponse<DigInfoEntity>> {
+    apiLog('get product dig info of: ' + uuid);
+    const path = fillPath(Resources.get('product/dig'), [['uuid', uuid]]);
+    const reply = await Request2.client().get(path);
+    apiLog('got dig info ' + uuid + ': ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new DigInfoEntity(), reply.data);
+  }
+
+  static async productDigLike(uuid: string): Promise<void> {
+    apiLog('get product dig like of: ' + uuid);
+    await Request2.client().get(fillPath(Resources.get('product/dig/like'), [['uuid', uuid]]));
+  }
+
+  static async productDigDisLike(uuid: string): Promise<void> {
+    apiLog('get product dig dislike of: ' + uuid);
+    await Request2.client().get(fillPath(Resources.get('product/dig/dislike'), [['uuid', uuid]]));
+  }
+
+  /** The purchase links of a product for a sharer (`shareUserId` may be empty). */
+  static async productUrl(uuid: string, shareUserId: string): Promise<HttpResponse<JumpUrlEntity>> {
+    const path = fillPath(Resources.get('product/url'), [
+      ['uuid', uuid],
+      ['shareUserId', shareUserId],
+    ]);
+    apiLog('get product dig url of: ' + uuid + ' url: ' + path);
+    const reply = await Request2.client().get(path);
+    apiLog('get url info: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new JumpUrlEntity(), reply.data);
+  }
+}

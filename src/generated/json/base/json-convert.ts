@@ -1,0 +1,57 @@
+import type { JsonObject, JsonValue } from '../../../utils/exact-json';
+import type { FieldDeclaration, FieldsOf } from './json-field';
+
+type Registration = {
+  readonly type: abstract new () => JsonConvert;
+  from(entity: JsonConvert, json: JsonObject): JsonConvert;
+  to(entity: JsonConvert): JsonObject;
+};
+
+// The registry module imports every entity, and every entity imports this base: the
+// list is handed over as a function so that it is read only once all modules are loaded.
+let loadRegistry: (() => readonly Registration[]) | undefined;
+let registry: readonly Registration[] | undefined;
+
+export function installJsonConvertRegistry(load: () => readonly Registration[]): void {
+  loadRegistry = load;
+  registry = undefined;
+}
+
+function registrationOf(entity: JsonConvert): Registration | undefined {
+  registry ??= loadRegistry?.() ?? [];
+  const type = entity.constructor;
+  for (const registration of registry) if (registration.type === type) return registration;
+  return undefined;
+}
+
+/** Base of every entity record: conversion dispatched on the entity's exact type. */
+export abstract class JsonConvert {
+  /** Fills this entity from a JSON object and returns it; an unregistered type is returned unchanged. */
+  fromJson(json: JsonValue): this {
+    const registration = registrationOf(this);
+    if (registration === undefined) return this;
+    if (!(json instanceof Map)) throw new Error(`${this.constructor.name} must be read from a JSON object`);
+    return registration.from(this, json) as this;
+  }
+
+  /** A new JSON object written from this entity. */
+  toJson(): JsonObject {
+    const registration = registrationOf(this);
+    if (registration === undefined) throw new Error(`${this.constructor.name} is not a registered JSON type`);
+    return registration.to(this);
+  }
+}
+
+/** The base class of an entity whose record type follows from its declaration of fields `D`. */
+export function entityOf<D extends FieldDeclaration>(): abstract new () => JsonConvert & FieldsOf<D> {
+  return JsonConvert as abstract new () => JsonConvert & FieldsOf<D>;
+}
+
+/** The registry entry of one type, with its pair of conversion functions. */
+export function registration<E extends JsonConvert>(
+  type: abstract new () => E,
+  from: (entity: E, json: JsonObject) => E,
+  to: (entity: E) => JsonObject,
+): Registration {
+  return { type, from: from as Registration['from'], to: to as Registration['to'] };
+}

@@ -1,0 +1,205 @@
+import { JsonNumber, type JsonObject, type JsonValue, doubleText, textForm } from '../../../utils/exact-json';
+
+/** A reply field that breaks its reading rule; `field` is the path from the reply's top. */
+export class JsonFieldError extends Error {
+  constructor(
+    readonly field: string,
+    readonly reason: string,
+  ) {
+    super(`field "${field}": ${reason}`);
+    this.name = 'JsonFieldError';
+  }
+}
+
+/** How one field is read from a present, non-null JSON value and written back. */
+export type Field<V> = {
+  readonly key: string;
+  read(value: JsonValue): V;
+  write(value: V): JsonValue;
+  /** Nested entities are left out of the written object when unset; other fields are written as null. */
+  readonly omitWhenUnset: boolean;
+};
+
+export type FieldDeclaration = Record<string, Field<never> | Field<unknown>>;
+
+/** The record type that a declaration of fields describes: every field optional. */
+export type FieldsOf<D extends FieldDeclaration> = { [K in keyof D]?: D[K] extends Field<infer V> ? V : never };
+
+type ConvertsJson = { fromJson(json: JsonValue): unknown; toJson(): JsonObject };
+
+/** A short description of a value for error messages. */
+export function describeJson(value: JsonValue): string {
+  if (typeof value === 'string') return `the string ${JSON.stringify(value)}`;
+  if (value instanceof JsonNumber) return `the number ${value.raw}`;
+  if (Array.isArray(value)) return 'an array';
+  if (value instanceof Map) return 'an object';
+  return String(value);
+}
+
+function fail(key: string, expected: string, value: JsonValue): never {
+  throw new JsonFieldError(key, `expected ${expected}, got ${describeJson(value)}`);
+}
+
+/** Re-raises a nested field's error with the path through `prefix`. */
+function within<T>(prefix: string, read: () => T): T {
+  try {
+    return read();
+  } catch (e) {
+    if (e instanceof JsonFieldError) throw new JsonFieldError(prefix + '.' + e.field, e.reason);
+    throw e;
+  }
+}
+
+function scalar<V>(key: string, read: (value: JsonValue) => V, write: (value: V) => JsonValue): Field<V> {
+  return { key, read, write, omitWhenUnset: false };
+}
+
+const asText = (value: JsonValue): string => (typeof value === 'string' ? value : textForm(value));
+
+/** Any value's text form; `decode` turns it into the stored text (and may fail the reply). */
+export function text(key: string, decode?: (text: string) => string): Field<string> {
+  const read = decode === undefined ? asText : (value: JsonValue) => decode(asText(value));
+  return scalar(key, read, (value) => value);
+}
+
+/** The JSON value unchanged. */
+export function raw(key: string): Field<JsonValue> {
+  return scalar(
+    key,
+    (value) => value,
+    (value) => value,
+  );
+}
+
+/** A JSON number, its fraction dropped toward zero. */
+export function integer(key: string): Field<number> {
+  return scalar(
+    key,
+    (value) => {
+      if (!(value instanceof JsonNumber)) fail(key, 'a number', value);
+      const n = Math.trunc(value.value);
+      if (!Number.isFinite(n)) fail(key, 'a finite number', value);
+      return n;
+    },
+    (value) => new JsonNumber(String(value)),
+  );
+}
+
+/** A JSON number written without fraction or exponent. */
+export function wholeNumber(key: string): Field<number> {
+  return scalar(
+    key,
+    (value) => {
+      if (!(value instanceof JsonNumber) || !value.isWhole) fail(key, 'a whole number', value);
+      return value.value;
+    },
+    (value) => new JsonNumber(String(value)),
+  );
+}
+
+/** A 64-bit floating-point number. */
+export function real(key: string): Field<number> {
+  return scalar(
+    key,
+    (value) => {
+      if (!(value instanceof JsonNumber)) fail(key, 'a number', value);
+      return value.value;
+    },
+    (value) => new JsonNumber(doubleText(value)),
+  );
+}
+
+export function boolean(key: string): Field<boolean> {
+  return scalar(
+    key,
+    (value) => {
+      if (typeof value !== 'boolean') fail(key, 'a boolean', value);
+      return value;
+    },
+    (value) => value,
+  );
+}
+
+/** An array read element by element by the text rule; null elements stay null. */
+export function textList(key: string): Field<(string | null)[]> {
+  return scalar(
+    key,
+    (value) => {
+      if (!Array.isArray(value)) fail(key, 'an array', value);
+      const out: (string | null)[] = new Array(value.length);
+      for (let i = 0; i < value.length; i++) out[i] = value[i] === null ? null : asText(value[i]);
+      return out;
+    },
+    (value) => value.slice(),
+  );
+}
+
+/** A JSON object decoded into a fresh entity. */
+export function object<E extends ConvertsJson>(key: string, make: () => E): Field<E> {
+  return {
+    key,
+    read(value) {
+      if (!(value instanceof Map)) fail(key, 'an object', value);
+      return within(key, () => {
+        const entity = make();
+        entity.fromJson(value);
+        return entity;
+      });
+    },
+    write: (value) => value.toJson(),
+    omitWhenUnset: true,
+  };
+}
+
+/** A JSON array of objects, one fresh entity per element, in order. */
+export function objectList<E extends ConvertsJson>(key: string, make: () => E): Field<E[]> {
+  return {
+    key,
+    read(value) {
+      if (!Array.isArray(value)) fail(key, 'an array', value);
+      const out: E[] = [];
+      for (let i = 0; i < value.length; i++) {
+        const element = value[i];
+        const path = `${key}[${i}]`;
+        if (!(element instanceof Map)) fail(path, 'an object', element);
+        out.push(
+          within(path, () => {
+            const entity = make();
+            entity.fromJson(element);
+            return entity;
+          }),
+        );
+      }
+      return out;
+    },
+    write: (value) => value.map((entity) => entity.toJson()),
+    omitWhenUnset: true,
+  };
+}
+
+/** Fills `entity` from `json`, visiting the declared fields in order; absent or null leaves a field unset. */
+export function readFields<E extends object, D extends FieldDeclaration>(entity: E, json: JsonObject, fields: D): E {
+  const target = entity as Record<string, unknown>;
+  for (const name in fields) {
+    const field = fields[name];
+    const value = json.get(field.key);
+    if (value !== undefined && value !== null) target[name] = field.read(value);
+  }
+  return entity;
+}
+
+/** Writes every declared field in order: unset as null, unset nested entities left out. */
+export function writeFields<D extends FieldDeclaration>(entity: object, fields: D): JsonObject {
+  const source = entity as Record<string, unknown>;
+  const out: JsonObject = new Map();
+  for (const name in fields) {
+    const field = fields[name] as Field<unknown>;
+    const value = source[name];
+    if (value === undefined || value === null) {
+      if (!field.omitWhenUnset) out.set(field.key, null);
+    } else {
+      out.set(field.key, field.write(value));
+    }
+  }
+  return out;
+}

@@ -1,0 +1,258 @@
+/** A JSON number kept as it was written, so that 99.0 and 99 stay apart. */
+export class JsonNumber {
+  constructor(readonly raw: string) {}
+
+  get value(): number {
+    return Number(this.raw);
+  }
+
+  /** Written without fraction or exponent. */
+  get isWhole(): boolean {
+    return WHOLE.test(this.raw);
+  }
+}
+
+/** Objects keep their members in the order of the text, integer-like keys included. */
+export type JsonObject = Map<string, JsonValue>;
+export type JsonArray = JsonValue[];
+export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
+
+const WHOLE = /^-?\d+$/;
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return value instanceof Map;
+}
+
+/**
+ * Parses JSON text, keeping every number's spelling and every object's member order.
+ * The engine's JSON.parse validates and builds the tree; a scan of the text then gives
+ * the number spellings in document order. Where the engine's tree cannot be walked in
+ * document order (duplicate keys, integer-like keys that engines move to the front),
+ * an ordered parser builds the tree instead.
+ */
+export function parseJson(text: string): JsonValue {
+  const tree: unknown = JSON.parse(text);
+  const scan = scanText(text);
+  if (scan !== undefined) {
+    const rebuilt = new Rebuild(scan);
+    const value = rebuilt.convert(tree);
+    if (rebuilt.next === scan.numbers.length && rebuilt.keys === scan.keys) return value;
+  }
+  return new OrderedParser(text).parseDocument();
+}
+
+type Scan = { numbers: string[]; keys: number };
+
+/** Number spellings in document order and the count of keys; undefined when a key could reorder. */
+function scanText(text: string): Scan | undefined {
+  const numbers: string[] = [];
+  let keys = 0;
+  const n = text.length;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      let end = text.indexOf('"', i + 1);
+      while (isEscaped(text, end)) end = text.indexOf('"', end + 1);
+      let k = end + 1;
+      while (k < n && isSpace(text.charCodeAt(k))) k++;
+      if (text.charCodeAt(k) === 58) {
+        const first = text.charCodeAt(i + 1);
+        // A key starting with a digit may be an array index, one with an escape may spell one.
+        if ((first >= 48 && first <= 57) || first === 92) return undefined;
+        keys++;
+      }
+      i = k;
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      let j = i + 1;
+      while (j < n && isNumberPart(text.charCodeAt(j))) j++;
+      numbers.push(text.slice(i, j));
+      i = j;
+    } else {
+      i++;
+    }
+  }
+  return { numbers, keys };
+}
+
+function isEscaped(text: string, quote: number): boolean {
+  let b = quote - 1;
+  while (text.charCodeAt(b) === 92) b--;
+  return (quote - 1 - b) % 2 === 1;
+}
+
+function isSpace(c: number): boolean {
+  return c === 32 || c === 10 || c === 13 || c === 9;
+}
+
+function isNumberPart(c: number): boolean {
+  return (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+}
+
+class Rebuild {
+  next = 0;
+  keys = 0;
+
+  constructor(private readonly scan: Scan) {}
+
+  convert(value: unknown): JsonValue {
+    switch (typeof value) {
+      case 'string':
+      case 'boolean':
+        return value;
+      case 'number':
+        return new JsonNumber(this.scan.numbers[this.next++] ?? String(value));
+      default:
+        if (value === null) return null;
+        if (Array.isArray(value)) {
+          const out: JsonValue[] = new Array(value.length);
+          for (let i = 0; i < value.length; i++) out[i] = this.convert(value[i]);
+          return out;
+        }
+        return this.convertObject(value as Record<string, unknown>);
+    }
+  }
+
+  private convertObject(value: Record<string, unknown>): JsonObject {
+    const out: JsonObject = new Map();
+    const keys = Object.keys(value);
+    this.keys += keys.length;
+    for (let i = 0; i < keys.length; i++) out.set(keys[i], this.convert(value[keys[i]]));
+    return out;
+  }
+}
+
+/** Builds the tree straight from text that JSON.parse has already accepted. */
+class OrderedParser {
+  private i = 0;
+
+  constructor(private readonly text: string) {}
+
+  parseDocument(): JsonValue {
+    return this.value();
+  }
+
+  private skipSpace(): void {
+    while (isSpace(this.text.charCodeAt(this.i))) this.i++;
+  }
+
+  private value(): JsonValue {
+    this.skipSpace();
+    const text = this.text;
+    const c = text.charCodeAt(this.i);
+    if (c === 123) return this.object();
+    if (c === 91) return this.array();
+    if (c === 34) return this.string();
+    if (c === 116) return this.literal('true', true);
+    if (c === 102) return this.literal('false', false);
+    if (c === 110) return this.literal('null', null);
+    const start = this.i;
+    while (isNumberPart(text.charCodeAt(this.i))) this.i++;
+    return new JsonNumber(text.slice(start, this.i));
+  }
+
+  private literal<T extends JsonValue>(word: string, value: T): T {
+    this.i += word.length;
+    return value;
+  }
+
+  private string(): string {
+    const text = this.text;
+    const start = this.i;
+    let end = text.indexOf('"', start + 1);
+    while (isEscaped(text, end)) end = text.indexOf('"', end + 1);
+    this.i = end + 1;
+    const inner = text.slice(start + 1, end);
+    return inner.includes('\\') ? (JSON.parse(text.slice(start, end + 1)) as string) : inner;
+  }
+
+  private array(): JsonArray {
+    this.i++;
+    const out: JsonValue[] = [];
+    this.skipSpace();
+    if (this.text.charCodeAt(this.i) === 93) {
+      this.i++;
+      return out;
+    }
+    for (;;) {
+      out.push(this.value());
+      this.skipSpace();
+      if (this.text.charCodeAt(this.i++) === 93) return out;
+    }
+  }
+
+  private object(): JsonObject {
+    this.i++;
+    const out: JsonObject = new Map();
+    this.skipSpace();
+    if (this.text.charCodeAt(this.i) === 125) {
+      this.i++;
+      return out;
+    }
+    for (;;) {
+      this.skipSpace();
+      const key = this.string();
+      this.skipSpace();
+      this.i++;
+      // Like every JSON reader with ordered maps: a repeated key keeps its first place and its last value.
+      out.set(key, this.value());
+      this.skipSpace();
+      if (this.text.charCodeAt(this.i++) === 125) return out;
+    }
+  }
+}
+
+/** A number as text: an integer as written, any other by the shortest decimal with a digit after the point. */
+export function numberText(value: JsonNumber): string {
+  if (value.isWhole) return value.raw;
+  return doubleText(value.value);
+}
+
+/** A floating-point number as text, 5 as "5.0". */
+export function doubleText(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /[.eIN]/.test(text) ? text : text + '.0';
+}
+
+/**
+ * The text form of a value, as log lines and the has-free-buy answer read it: objects as
+ * "{key: value, ...}", arrays as "[a, b]", strings unquoted, numbers by their text rule.
+ */
+export function textForm(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value instanceof JsonNumber) return numberText(value);
+  if (Array.isArray(value)) return '[' + value.map(textForm).join(', ') + ']';
+  const members: string[] = [];
+  for (const [key, member] of value) members.push(key + ': ' + textForm(member));
+  return '{' + members.join(', ') + '}';
+}
+
+/** Compact JSON text of a value; numbers are written by their text rule. */
+export function writeJson(value: JsonValue): string {
+  if (value === null) return 'null';
+  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value instanceof JsonNumber) {
+    if (!Number.isFinite(value.value)) throw new Error(`JSON cannot hold the number ${value.raw}`);
+    return numberText(value);
+  }
+  if (Array.isArray(value)) return '[' + value.map(writeJson).join(',') + ']';
+  const members: string[] = [];
+  for (const [key, member] of value) members.push(JSON.stringify(key) + ':' + writeJson(member));
+  return '{' + members.join(',') + '}';
+}
+
+/** Converts plain data (objects in their own key order, JS numbers) into a JSON value. */
+export function toJsonValue(data: unknown): JsonValue {
+  if (data === null || data === undefined) return null;
+  if (typeof data === 'string' || typeof data === 'boolean') return data;
+  if (typeof data === 'number') return new JsonNumber(Number.isInteger(data) ? String(data) : doubleText(data));
+  if (data instanceof JsonNumber || data instanceof Map) return data as JsonValue;
+  if (Array.isArray(data)) return data.map(toJsonValue);
+  const out: JsonObject = new Map();
+  for (const [key, member] of Object.entries(data as Record<string, unknown>)) out.set(key, toJsonValue(member));
+  return out;
+}
