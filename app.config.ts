@@ -1,6 +1,7 @@
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { withChineseLocale } from './plugins/with-chinese-locale';
 import { setting, sharedDefaults } from './src/common/shared-settings';
 
 // Build settings are read here, at build time, and reach the app as
@@ -8,7 +9,7 @@ import { setting, sharedDefaults } from './src/common/shared-settings';
 const env = process.env;
 const originProduction = setting(env, 'PURLIO_ORIGIN_PRODUCTION', sharedDefaults.originProduction);
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Purlio',
   slug: 'purlio',
@@ -39,7 +40,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
     predictiveBackGestureEnabled: false,
   },
-  locales: {},
+  // Chinese resources in both native projects; the app's name stays the same.
+  locales: { zh: { ios: { CFBundleDisplayName: 'Purlio' }, android: { app_name: 'Purlio' } } },
   web: { favicon: './assets/favicon.png', name: 'Purlio', lang: 'zh-CN' },
   plugins: ['expo-secure-store', 'expo-font', 'expo-screen-orientation'],
   extra: {
@@ -58,3 +60,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     },
   },
 });
+
+export default (context: ConfigContext): ExpoConfig => withChineseLocale(appConfig(context));
