@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Config } from '../../common/config';
 import { theme } from '../../common/theme';
 import { _formatDate } from '../../components/mall/format-date';
+import { useDigitFont } from '../../components/mall/use-digit-font';
 import type { ProductDetailEntity } from '../../generated/seeds/product-detail-entity';
 
 export type DetailBodyProps = {
@@ -14,13 +15,15 @@ export type DetailBodyProps = {
 const notch = 12;
 
 /** The product's information under its pictures: title, prices, shop and date, coupon, recommendation. */
-export function _Detail({ product, onCoupon }: DetailBodyProps) {
+// Named inside so that the hook rules see a component.
+export const _Detail = function DetailBlock({ product, onCoupon }: DetailBodyProps) {
+  const fontFamily = useDigitFont();
   const couponUrl = product.couponUrl ?? '';
   return (
     <View style={styles.column}>
       <Text style={styles.title}>{product.title}</Text>
       <View style={styles.priceRow}>
-        <Text style={styles.digits} testID="product-price">
+        <Text style={[styles.digits, { fontFamily }]} testID="product-price">
           <Text style={styles.small}>￥</Text>
           <Text style={styles.price}>{product.priceAfterDecrease}</Text>
           {'  '}
@@ -34,7 +37,7 @@ export function _Detail({ product, onCoupon }: DetailBodyProps) {
       <Text style={styles.strategy}>{product.strategy}</Text>
     </View>
   );
-}
+};
 
 /** A red ticket: the coupon's text, a perforated tear line, and the button that takes the coupon. */
 function CouponTicket({ title, onPress }: { title: string; onPress: () => void }) {
@@ -61,7 +64,7 @@ const styles = StyleSheet.create({
   column: { padding: Config.spacing, gap: Config.spacing },
   title: { fontSize: 18, fontWeight: 'bold', color: theme.text },
   priceRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: Config.spacing },
-  digits: { flexShrink: 1, fontFamily: 'Digit' },
+  digits: { flexShrink: 1 },
   small: { fontSize: 14, color: theme.primary },
   price: { fontSize: 28, color: theme.primary },
   original: { fontSize: 14, color: theme.grey, textDecorationLine: 'line-through' },
