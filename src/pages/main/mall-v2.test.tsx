@@ -67,8 +67,7 @@ const holds = (title: string) => waitFor(() => expect(titles()).toContain(title)
 const pullUp = () =>
   act(() => {
     const layout = { contentSize: { height: 3000, width: 390 }, layoutMeasurement: { height: 844, width: 390 } };
-    list().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 2156 }, ...layout } });
-    list().props.onEndReached();
+    for (const y of [1000, 2156]) list().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y }, ...layout } });
   });
 const pullDown = () => act(() => list().props.onRefresh());
 const fire = (event: object) => act(async () => ApplicationEvent.event.fire(event));

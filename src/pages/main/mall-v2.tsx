@@ -43,6 +43,8 @@ const headerRows: readonly HeaderRow[] = [
 
 // How far the list must be dragged past its end before letting go loads more.
 const pullDistance = 60;
+// How near the end, as a share of the visible height, the footer counts as reached.
+const endShare = 0.2;
 // How long the refresh header shows its completion.
 const refreshDoneMillis = 600;
 
@@ -61,7 +63,7 @@ export function MallV2() {
   const [refreshing, setRefreshing] = useState(false);
   const [categoryKeeper] = useState(() => new CategoryKeeper());
   const list = useRef<FlashListRef<Row>>(null);
-  const scroll = useRef({ offset: 0, dragging: false, stopAnimation: () => {} });
+  const scroll = useRef({ offset: 0, atEnd: false, dragging: false, stopAnimation: () => {} });
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const rowCount = useRef(0);
 
@@ -148,25 +150,30 @@ export function MallV2() {
     };
   }, [loadData]);
 
+  // New products move the end away: reaching it again loads again.
+  useEffect(() => {
+    scroll.current.atEnd = false;
+  }, [productRows]);
+
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    scroll.current.offset = contentOffset.y;
-    if (!scroll.current.dragging || footer === 'noMore' || footer === 'loading') return;
-    const beyondEnd = contentOffset.y + layoutMeasurement.height - contentSize.height;
-    const next = beyondEnd > pullDistance ? 'canLoading' : 'idle';
+    const tracker = scroll.current;
+    tracker.offset = contentOffset.y;
+    const toEnd = contentSize.height - contentOffset.y - layoutMeasurement.height;
+    // The footer is reached by scrolling towards it: a list resting at its top
+    // has not been pulled up, however short, nor has one still waiting for its
+    // first page after a reset.
+    const atEnd = contentOffset.y > 0 && productRows.length > 0 && toEnd <= layoutMeasurement.height * endShare;
+    if (atEnd && !tracker.atEnd) pullUp();
+    tracker.atEnd = atEnd;
+    if (!tracker.dragging || footer === 'noMore' || footer === 'loading') return;
+    const next = -toEnd > pullDistance ? 'canLoading' : 'idle';
     if (next !== footer) setFooter(next);
   };
 
   const onScrollEndDrag = () => {
     scroll.current.dragging = false;
     if (footer === 'canLoading') pullUp();
-  };
-
-  // A list resting at its top has not been pulled up, even when it is short
-  // enough to show its footer; nor has one that holds no products yet (just
-  // reset, its first page on the way).
-  const onEndReached = () => {
-    if (scroll.current.offset > 0 && productRows.length > 0) pullUp();
   };
 
   const rows: Row[] = [...headerRows, ...productRows];
@@ -201,8 +208,6 @@ export function MallV2() {
         keyExtractor={(row) => (row.kind === 'product' ? row.key : row.kind)}
         getItemType={(row) => row.kind}
         ListFooterComponent={<LoadMoreFooter state={footer} />}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.2}
         refreshing={refreshing}
         onRefresh={() => {
           setRefreshing(true);
