@@ -5,7 +5,9 @@ import { join } from 'node:path';
 export function buildWeb(outDir: string, env: Record<string, string>): Promise<void> {
   const root = join(__dirname, '..');
   return new Promise((done, failed) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    // --clear: the app config (with the backend's port) is inlined when a module is transformed, and Metro's
+    // transform cache does not see the environment, so a cached build would talk to an earlier run's backend.
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
       cwd: root,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -50,6 +50,6 @@ const styles = StyleSheet.create({
     backgroundColor: theme.background,
   },
   icon: { marginRight: Config.spacing },
-  input: { flex: 1, height: '100%', fontSize: 16, color: theme.text },
+  input: { flex: 1, minWidth: 0, height: '100%', fontSize: 16, color: theme.text },
   error: { color: loginPalette.fieldError, fontSize: 12, marginTop: 6, marginLeft: Config.spacing * 1.5 },
 });

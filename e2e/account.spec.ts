@@ -1,0 +1,112 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+type SentRequest = { url: string; authorization: string | undefined };
+
+/** Every backend API request the page sends, with its Authorization header. */
+function recordApiRequests(page: Page, backendUrl: string): SentRequest[] {
+  const sent: SentRequest[] = [];
+  page.on('request', async (request) => {
+    if (!request.url().startsWith(backendUrl + '/api/') || request.method() === 'OPTIONS') return;
+    const headers = await request.allHeaders();
+    sent.push({ url: request.url(), authorization: headers.authorization });
+  });
+  return sent;
+}
+
+/** Asks for a code on the open login screen and reads it back from the development sender. */
+async function requestCode(page: Page, request: APIRequestContext, backendUrl: string, phone: string) {
+  await page.getByPlaceholder('输入手机号').fill(phone);
+  await page.getByText('获取验证码').click();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`${backendUrl}/dev/sms/${phone}`);
+      if (answer.ok()) code = ((await answer.json()) as { code: string }).code;
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+/** Logs in from the mall through "我的"; gives the token the backend issued and the code used. */
+async function logInFromMall(page: Page, request: APIRequestContext, backendUrl: string, phone: string) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByText('暂不注册，去逛逛')).toBeVisible();
+  const code = await requestCode(page, request, backendUrl, phone);
+  await expect(page.getByText(/^剩余 \d+ 秒$/)).toBeVisible();
+  await page.getByPlaceholder('输入验证码').fill(code);
+  const loginReply = page.waitForResponse((response) => response.url().endsWith('/api/auth/login-by-code'));
+  await page.getByTestId('login-submit').click();
+  const token = ((await (await loginReply).json()) as { data: { token: string } }).data.token;
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(page.getByText('暂不注册，去逛逛')).toBeHidden();
+  return { token, code };
+}
+
+const openAccountTab = async (page: Page) => {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByText('您好')).toBeVisible();
+};
+
+test('log in with an SMS code, keep the session over a reload, log out back to the mall', async ({
+  page,
+  request,
+  backendUrl,
+  consoleLines,
+}) => {
+  const sent = recordApiRequests(page, backendUrl);
+  await page.goto('/');
+  const { token, code } = await logInFromMall(page, request, backendUrl, '13700000001');
+  const afterLogin = sent.length;
+  await openAccountTab(page);
+  await expect(page.getByText('退出登录')).toBeVisible();
+  await expect(page.getByText('V1.0.4')).toBeVisible();
+  await expect.poll(() => sent.slice(afterLogin).some((r) => r.url.endsWith('/api/auth/profile'))).toBe(true);
+  expect(sent.slice(afterLogin).filter((r) => r.authorization !== 'Bearer ' + token)).toEqual([]);
+
+  // The token is kept protected: nothing in the page's plain storage shows it.
+  const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+  expect(plain).not.toContain(token);
+  await page.reload();
+  await openAccountTab(page);
+
+  const beforeLogout = sent.length;
+  await page.getByText('退出登录').click();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(() => sent.slice(beforeLogout).find((r) => r.url.endsWith('/api/auth/logout')))
+    .toMatchObject({
+      authorization: 'Bearer ' + token,
+    });
+  await expect.poll(() => sent.length).toBeGreaterThan(beforeLogout + 1);
+  expect(sent.slice(beforeLogout).filter((r) => !r.url.endsWith('/api/auth/logout') && r.authorization)).toEqual([]);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByText('暂不注册，去逛逛')).toBeVisible();
+  expect(consoleLines).toContain('logout press');
+  expect(consoleLines.filter((line) => line.includes(token) || line.includes(code))).toEqual([]);
+});
+
+test('delete the account; the same number is then refused a code', async ({ page, request, backendUrl }) => {
+  const phone = '13700000002';
+  await page.goto('/');
+  await logInFromMall(page, request, backendUrl, phone);
+  await openAccountTab(page);
+
+  await page.getByText('删除账号').click();
+  await expect(page.getByText('您的账号将被注销且一段时间内不能再次注册')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('删除账户成功！')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).last().click();
+  await expect(page.getByText('删除账户成功！')).toBeHidden();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByPlaceholder('输入手机号').fill(phone);
+  await page.getByText('获取验证码').click();
+  await expect(page.getByText('提醒')).toBeVisible();
+  await expect(page.getByText('您的账号因被注销而不能再次注册')).toBeVisible();
+  await expect(page.getByText('获取验证码')).toBeVisible();
+});
