@@ -15,7 +15,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'purlio',
   version: '1.0.4',
   scheme: 'purlioapp',
-  orientation: 'portrait',
+  // iOS keeps the platform's orientations; Android is locked to portrait at start-up.
+  orientation: 'default',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
   ios: {
