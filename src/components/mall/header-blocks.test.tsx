@@ -6,7 +6,7 @@ import { theme } from '../../common/theme';
 import { ApplicationEvent } from '../../events/application-event';
 import { EventChangeCategory, EventChangeMall } from '../../events/events';
 import { UuidItemEntity } from '../../generated/seeds/uuid-item-entity';
-import { parseJson } from '../../utils/exact-json';
+import { type JsonValue, parseJson } from '../../utils/exact-json';
 import { CategoryBlock, CategoryKeeper, categoryIconUrl } from './category-block';
 import { _PopButton, FilterBlock } from './filter-block';
 import { startTestBackend, type Reply } from './test-backend';
@@ -24,7 +24,7 @@ beforeAll(async () => {
 afterAll(async () => (await backend).close());
 beforeEach(() => replies.clear());
 
-const items = (json: string) => (parseJson(json) as Map<string, never>[]).map((j) => new UuidItemEntity().fromJson(j));
+const items = (json: string) => (parseJson(json) as JsonValue[]).map((j) => new UuidItemEntity().fromJson(j));
 const colorOf = (title: string) => StyleSheet.flatten(screen.getByText(title).props.style).color;
 
 function listen<T>(type: abstract new (...args: never[]) => T) {

@@ -4,7 +4,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { buildSettings } from '../../common/build-settings';
 import { product, page, startTestBackend, type Reply } from '../../components/mall/test-backend';
 import { ApplicationEvent } from '../../events/application-event';
-import { EventChangeCategory, EventChangeMall } from '../../events/events';
+import { EventChangeCategory, EventChangeMall, EventDoubleClickNavigationIndexItem } from '../../events/events';
 import { MallV2 } from './mall-v2';
 
 // The app's production origin is pointed at the test's own backend.
@@ -180,6 +180,18 @@ describe('MallV2', () => {
     await pullUp();
     await waitFor(() => expect(productRequests()).toHaveLength(3));
     expect(productRequests()[2]).toBe('product/category2/5?page=2&mall=default&sort=default&lastid=21');
+  });
+
+  it('a double tap on the tab scrolls to the top without asking for anything', async () => {
+    const log = jest.spyOn(console, 'log');
+    pages = [page(run(20, 11))];
+    await showMall();
+    await holds('商品11');
+    await fire(new EventDoubleClickNavigationIndexItem());
+    expect(log).toHaveBeenCalledWith('need scroll to top');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(productRequests()).toHaveLength(1);
+    log.mockRestore();
   });
 
   it('a failed page changes nothing and may be pulled again', async () => {
