@@ -40,3 +40,10 @@ export async function plainEntries(): Promise<Record<string, string | null>> {
   const keys = await AsyncStorage.getAllKeys();
   return Object.fromEntries(await AsyncStorage.multiGet(keys));
 }
+
+/** Collects every console.log line of the test, and keeps them off the test output. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...parts) => void lines.push(parts.join(' ')));
+  return lines;
+}

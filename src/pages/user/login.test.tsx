@@ -7,22 +7,14 @@ import { currentToast } from '../../common/toaster';
 import { openDialogs } from '../../platform/dialog/dialogs';
 import { useScreenContext } from '../../routes/router';
 import { sp } from '../../utils/sp-util';
-import { plainEntries, resetAccountState, type FakeSecureStore } from './account-test-state';
+import { captureLog, plainEntries, resetAccountState, type FakeSecureStore } from './account-test-state';
 import { Login } from './login';
 import { Me } from './me';
 import { renderScreens } from './screen-harness';
 import { startTestBackend, type TestBackend } from './test-backend';
 
 let mockOrigin = '';
-jest.mock('../../common/build-settings', () => {
-  const actual = jest.requireActual('../../common/build-settings');
-  return {
-    buildSettings: Object.defineProperties(
-      { ...actual.buildSettings },
-      { originDev: { get: () => mockOrigin }, originProduction: { get: () => mockOrigin } },
-    ),
-  };
-});
+jest.mock('../../common/build-settings', () => jest.requireActual('./test-backend').servedBy(() => mockOrigin));
 
 const phone = '13800138000';
 const code = '123456';
@@ -45,8 +37,7 @@ beforeEach(async () => {
   backend.answer('POST /api/send-sms', { text: 'ok' });
   backend.answer('GET /api/auth/profile', { json: { message: '', data: { nickname: 'n', phone } } });
   closedWith = [];
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts) => void logged.push(parts.join(' ')));
+  logged = captureLog();
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -12,21 +12,13 @@ import { setShareSdk } from '../../platform/share-sdk/share-sdk';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
 import { setUrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { sp } from '../../utils/sp-util';
-import { plainEntries, resetAccountState, restoreLogin, type FakeSecureStore } from './account-test-state';
+import { captureLog, plainEntries, resetAccountState, restoreLogin, type FakeSecureStore } from './account-test-state';
 import { Me } from './me';
 import { renderScreens } from './screen-harness';
 import { startTestBackend, type TestBackend } from './test-backend';
 
 let mockOrigin = '';
-jest.mock('../../common/build-settings', () => {
-  const actual = jest.requireActual('../../common/build-settings');
-  return {
-    buildSettings: Object.defineProperties(
-      { ...actual.buildSettings },
-      { originDev: { get: () => mockOrigin }, originProduction: { get: () => mockOrigin } },
-    ),
-  };
-});
+jest.mock('../../common/build-settings', () => jest.requireActual('./test-backend').servedBy(() => mockOrigin));
 
 const token = 'tok-OLD-1';
 let backend: TestBackend;
@@ -44,9 +36,8 @@ beforeEach(async () => {
   secure = await resetAccountState();
   backend.requests.length = 0;
   backend.answer('GET /api/auth/profile', { json: { message: '', data: { nickname: 'n' } } });
-  logged = [];
   opened = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts) => void logged.push(parts.join(' ')));
+  logged = captureLog();
 });
 // The testing library has unmounted by now, so going back to real timers is safe.
 afterEach(() => {

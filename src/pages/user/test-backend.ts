@@ -56,3 +56,18 @@ export async function startTestBackend(): Promise<TestBackend> {
       }),
   };
 }
+
+/**
+ * The build-settings module with both origins read from `origin` at each use, for
+ * `jest.mock('../../common/build-settings', () => jest.requireActual('./test-backend').servedBy(() => mockOrigin))`:
+ * the app then talks to a backend started after the module was loaded.
+ */
+export function servedBy(origin: () => string) {
+  const actual = jest.requireActual('../../common/build-settings');
+  return {
+    buildSettings: Object.defineProperties(
+      { ...actual.buildSettings },
+      { originDev: { get: origin }, originProduction: { get: origin } },
+    ),
+  };
+}
