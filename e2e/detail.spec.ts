@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { requestCode } from './dev-sms-code';
 import { expect, test } from './fixtures';
 
 type ListItem = { uuid: string; title: string };
@@ -12,8 +13,8 @@ type Profile = ListItem & {
 
 const red = 'rgb(244, 67, 54)';
 
-/** The first products of the mall's default list that do and do not carry a coupon, as the backend has them. */
-async function mallProducts(request: APIRequestContext, backendUrl: string) {
+/** The first of the mall's leading products that carries a coupon, as the backend has it. */
+async function firstCouponProduct(request: APIRequestContext, backendUrl: string) {
   const list = await request.get(`${backendUrl}/api/product/category2/0?page=1&mall=&sort=default&lastid=`);
   const items = ((await list.json()) as { data: ListItem[] }).data.slice(0, 4);
   const profiles = await Promise.all(
@@ -28,16 +29,7 @@ async function openFromMall(page: Page, title: string) {
 }
 
 async function logIn(page: Page, request: APIRequestContext, backendUrl: string, phone: string) {
-  await page.getByPlaceholder('输入手机号').fill(phone);
-  await page.getByText('获取验证码').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await request.get(`${backendUrl}/dev/sms/${phone}`);
-      if (answer.ok()) code = ((await answer.json()) as { code: string }).code;
-      return code;
-    })
-    .not.toBe('');
+  const code = await requestCode(page, request, backendUrl, phone);
   await page.getByPlaceholder('输入验证码').fill(code);
   await page.getByTestId('login-submit').click();
 }
@@ -49,7 +41,7 @@ test('a product from the mall: pictures, price and coupon; log in, like it, and 
   expectLogged,
   consoleLines,
 }) => {
-  const product = await mallProducts(request, backendUrl);
+  const product = await firstCouponProduct(request, backendUrl);
   expect(product, 'one of the first products of the mall has a coupon').toBeDefined();
   const { uuid, title, head_img: head, price_after_decrease: price, coupon_title: couponTitle } = product!;
 
