@@ -38,6 +38,8 @@ export type ServerOptions = {
   /** Time, redirect and size bounds of grab; the defaults suit real shops. */
   grabLimits?: Partial<Omit<FetchLimits, 'allowPrivate'>>;
   publicOrigin?: string;
+  /** List replies kept for repeated requests (default 1000); 0 turns the cache off. */
+  listCacheSize?: number;
   now?: () => number;
   logger?: boolean;
 };
@@ -67,6 +69,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     iosDownloadUrl: options.iosDownloadUrl,
     grabLimits: { ...defaultLimits, ...options.grabLimits, allowPrivate: options.allowPrivateGrab ?? false },
     publicOrigin: options.publicOrigin,
+    listCacheSize: options.listCacheSize ?? 1000,
   };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit, routerOptions: { maxParamLength: 500 } });

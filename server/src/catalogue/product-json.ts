@@ -1,19 +1,19 @@
 import { scramble } from '../scramble/scramble';
 import type { ScrambleSettings } from '../scramble/scramble-settings';
 import { centsToText } from './money';
-import type { ProductRow } from './product-row';
+import type { ListRow, ProductRow } from './product-row';
 
 /** Our own pictures are stored as paths; the reply carries full addresses. */
 export const absolute = (origin: string, address: string) => (address.startsWith('/') ? origin + address : address);
 
 const optionalCents = (cents: number | null) => (cents === null ? null : centsToText(cents));
 
-function showImages(row: ProductRow, origin: string): string[] {
+function showImages(row: ListRow, origin: string): string[] {
   return (JSON.parse(row.show_img) as string[]).map((address) => absolute(origin, address));
 }
 
 /** One product of a page list. */
-export function productListJson(row: ProductRow, origin: string) {
+export function productListJson(row: ListRow, origin: string) {
   return {
     id: row.id,
     uuid: row.uuid,

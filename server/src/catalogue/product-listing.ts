@@ -1,7 +1,8 @@
 import type { Db } from '../db/database';
 import { HttpError } from '../http/http-error';
 import type { SortId } from '../seed/catalogue-data';
-import { productColumns, productFrom, type ProductRow } from './product-row';
+import { statement } from '../db/statements';
+import { listColumns, productFrom, type ListRow } from './product-row';
 
 export const perPage = 20;
 
@@ -17,7 +18,7 @@ type Keyset = {
   order: string;
   /** Rows after the pivot row in this order; binds @key and @lastId. */
   after: string;
-  key: (pivot: ProductRow) => string | number;
+  key: (pivot: ListRow) => string | number;
 };
 
 // Every order ends on the id, so the order is total and paging by the last
@@ -41,7 +42,7 @@ const keysets: Record<SortId, Keyset> = {
   },
 };
 
-export type ListingPage = { rows: ProductRow[]; total: number; hasMore: boolean };
+export type ListingPage = { rows: ListRow[]; total: number; hasMore: boolean };
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
@@ -65,14 +66,15 @@ export function listProducts(db: Db, filter: ListingFilter, sort: SortId, page: 
     params.keyword = `%${escapeLike(filter.keyword)}%`;
   }
   const where = conditions.join(' AND ');
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM ${productFrom} WHERE ${where}`).get(params) as { n: number }).n;
+  const total = (statement(db, `SELECT COUNT(*) AS n FROM ${productFrom} WHERE ${where}`).get(params) as { n: number })
+    .n;
 
   const keyset = keysets[sort];
   let pageWhere = where;
   let offset = 0;
   if (lastId > 0) {
-    const pivot = db.prepare(`SELECT ${productColumns} FROM ${productFrom} WHERE p.id = ?`).get(lastId) as
-      ProductRow | undefined;
+    const pivot = statement(db, `SELECT ${listColumns} FROM ${productFrom} WHERE p.id = ?`).get(lastId) as
+      ListRow | undefined;
     if (!pivot) throw new HttpError(422, 'The lastid does not name a product.', { lastid: ['Unknown product id.'] });
     pageWhere = `${where} AND ${keyset.after}`;
     params.key = keyset.key(pivot);
@@ -80,10 +82,9 @@ export function listProducts(db: Db, filter: ListingFilter, sort: SortId, page: 
   } else {
     offset = (page - 1) * perPage;
   }
-  const rows = db
-    .prepare(
-      `SELECT ${productColumns} FROM ${productFrom} WHERE ${pageWhere} ORDER BY ${keyset.order} LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: perPage + 1, offset }) as ProductRow[];
+  const rows = statement(
+    db,
+    `SELECT ${listColumns} FROM ${productFrom} WHERE ${pageWhere} ORDER BY ${keyset.order} LIMIT @limit OFFSET @offset`,
+  ).all({ ...params, limit: perPage + 1, offset }) as ListRow[];
   return { rows: rows.slice(0, perPage), total, hasMore: rows.length > perPage };
 }

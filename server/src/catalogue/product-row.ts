@@ -38,4 +38,29 @@ export type ProductRow = {
 };
 
 export const productColumns = 'p.*, c.title AS channel_name';
+
+/** The columns a page list shows (fewer columns read noticeably faster). */
+export type ListRow = Pick<
+  ProductRow,
+  | 'id'
+  | 'uuid'
+  | 'title'
+  | 'head_img'
+  | 'price_original'
+  | 'created_at'
+  | 'price_after_decrease'
+  | 'show_img'
+  | 'publish_at'
+  | 'source'
+  | 'recommend_user'
+  | 'channel_name'
+  | 'end_at'
+  | 'price_zero_coupon'
+  | 'price_zero_gift'
+  | 'num_total'
+>;
+
+export const listColumns = `p.id, p.uuid, p.title, p.head_img, p.price_original, p.created_at, p.price_after_decrease,
+  p.show_img, p.publish_at, p.source, p.recommend_user, c.title AS channel_name, p.end_at, p.price_zero_coupon,
+  p.price_zero_gift, p.num_total`;
 export const productFrom = 'products p JOIN channels c ON c.id = p.channel_id';

@@ -135,4 +135,25 @@ export const migrations: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // A catalogue version that every change of what lists show moves on, kept by
+  // triggers so that writes from any connection count; list replies are
+  // cached against it. Plus indexes for the id orders without a sort step.
+  `
+  CREATE TABLE catalogue_version (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    version INTEGER NOT NULL
+  );
+  INSERT INTO catalogue_version (id, version) VALUES (1, 0);
+  ${['products', 'categories', 'channels', 'slides']
+    .flatMap((table) =>
+      ['INSERT', 'UPDATE', 'DELETE'].map(
+        (event) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
+          BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;`,
+      ),
+    )
+    .join('\n')}
+  CREATE INDEX products_type_id ON products (type, id);
+  CREATE INDEX products_type_channel_id ON products (type, channel_id, id);
+  CREATE INDEX products_type_category_id ON products (type, category_id, id);
+  `,
 ];

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { pageJson } from '../catalogue/page-json';
 import { absolute, productListJson } from '../catalogue/product-json';
 import { listProducts, type ListingFilter } from '../catalogue/product-listing';
+import { ReplyCache } from '../catalogue/reply-cache';
 import type { ServerContext } from '../context';
 import { HttpError, invalidData } from '../http/http-error';
 import { requestOrigin } from '../http/origin';
@@ -13,6 +14,21 @@ const maxPage = 100000;
 
 export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const cache = new ReplyCache(db, ctx.listCacheSize);
+
+  // The mall asks for the same first pages again and again; their replies are
+  // kept until the catalogue changes. Only successful replies are stored.
+  const cachedList = (request: FastifyRequest, reply: FastifyReply, build: (origin: string) => object) => {
+    const origin = requestOrigin(ctx, request);
+    const key = `${origin} ${request.url}`;
+    let body = cache.get(key);
+    if (body === undefined) {
+      const version = cache.version();
+      body = Buffer.from(JSON.stringify(build(origin)));
+      cache.set(key, version, body);
+    }
+    return reply.type('application/json; charset=utf-8').send(body);
+  };
 
   app.get('/api/global/slides', async (request) => {
     const origin = requestOrigin(ctx, request);
@@ -32,64 +48,66 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     sort: sortChoices,
   }));
 
-  app.get<{ Params: { uuid: string }; Querystring: Query }>('/api/product/category2/:uuid', async (request) => {
-    const query = request.query;
-    const typeText = queryText(query, 'type') ?? '1';
-    if (typeText !== '1' && typeText !== '2') throw invalidData({ type: ['The type parameter must be 1 or 2.'] });
-    const page = queryInteger(query, 'page', 1, 1, maxPage);
-    const lastId = queryInteger(query, 'lastid', 0, 0, Number.MAX_SAFE_INTEGER);
-    const mall = queryText(query, 'mall') ?? defaultMall.uuid;
-    const sort = (queryText(query, 'sort') || 'default') as SortId;
-    if (!sortChoices.some((s) => s.uuid === sort)) throw invalidData({ sort: ['Unknown sort order.'] });
+  app.get<{ Params: { uuid: string }; Querystring: Query }>('/api/product/category2/:uuid', async (request, reply) =>
+    cachedList(request, reply, (origin) => {
+      const query = request.query;
+      const typeText = queryText(query, 'type') ?? '1';
+      if (typeText !== '1' && typeText !== '2') throw invalidData({ type: ['The type parameter must be 1 or 2.'] });
+      const page = queryInteger(query, 'page', 1, 1, maxPage);
+      const lastId = queryInteger(query, 'lastid', 0, 0, Number.MAX_SAFE_INTEGER);
+      const mall = queryText(query, 'mall') ?? defaultMall.uuid;
+      const sort = (queryText(query, 'sort') || 'default') as SortId;
+      if (!sortChoices.some((s) => s.uuid === sort)) throw invalidData({ sort: ['Unknown sort order.'] });
 
-    const filter: ListingFilter = { type: typeText === '2' ? 2 : 1 };
-    const category = request.params.uuid;
-    if (category !== '0' && category !== 'all') {
-      const row = db.prepare('SELECT id FROM categories WHERE uuid = ?').get(category) as { id: number } | undefined;
-      if (!row) throw new HttpError(404, 'Category not found.');
-      filter.categoryId = row.id;
-    }
-    if (mall !== '' && mall !== defaultMall.uuid) {
-      const row = db.prepare('SELECT id FROM channels WHERE uuid = ?').get(mall) as { id: number } | undefined;
-      if (!row) throw invalidData({ mall: ['Unknown mall.'] });
-      filter.channelId = row.id;
-    }
+      const filter: ListingFilter = { type: typeText === '2' ? 2 : 1 };
+      const category = request.params.uuid;
+      if (category !== '0' && category !== 'all') {
+        const row = db.prepare('SELECT id FROM categories WHERE uuid = ?').get(category) as { id: number } | undefined;
+        if (!row) throw new HttpError(404, 'Category not found.');
+        filter.categoryId = row.id;
+      }
+      if (mall !== '' && mall !== defaultMall.uuid) {
+        const row = db.prepare('SELECT id FROM channels WHERE uuid = ?').get(mall) as { id: number } | undefined;
+        if (!row) throw invalidData({ mall: ['Unknown mall.'] });
+        filter.channelId = row.id;
+      }
 
-    const origin = requestOrigin(ctx, request);
-    const listing = listProducts(db, filter, sort, page, lastId);
-    const path = `${origin}/api/product/category2/${encodeURIComponent(category)}`;
-    const linkTo = (n: number, after?: number) => {
-      const params = new URLSearchParams({ page: String(n) });
-      if (filter.type === 2) params.set('type', '2');
-      params.set('mall', mall || defaultMall.uuid);
-      params.set('sort', sort);
-      if (after !== undefined) params.set('lastid', String(after));
-      return `${path}?${params}`;
-    };
-    return pageJson(
-      listing,
-      listing.rows.map((row) => productListJson(row, origin)),
-      page,
-      path,
-      linkTo,
-    );
-  });
+      const listing = listProducts(db, filter, sort, page, lastId);
+      const path = `${origin}/api/product/category2/${encodeURIComponent(category)}`;
+      const linkTo = (n: number, after?: number) => {
+        const params = new URLSearchParams({ page: String(n) });
+        if (filter.type === 2) params.set('type', '2');
+        params.set('mall', mall || defaultMall.uuid);
+        params.set('sort', sort);
+        if (after !== undefined) params.set('lastid', String(after));
+        return `${path}?${params}`;
+      };
+      return pageJson(
+        listing,
+        listing.rows.map((row) => productListJson(row, origin)),
+        page,
+        path,
+        linkTo,
+      );
+    }),
+  );
 
-  app.get<{ Params: { keyword: string }; Querystring: Query }>('/api/product/search/:keyword', async (request) => {
-    const keyword = request.params.keyword.trim();
-    if (keyword === '' || keyword.length > 100) {
-      throw invalidData({ keyword: ['The keyword must have 1 to 100 characters.'] });
-    }
-    const page = queryInteger(request.query, 'page', 1, 1, maxPage);
-    const origin = requestOrigin(ctx, request);
-    const listing = listProducts(db, { type: 1, keyword }, 'default', page, 0);
-    const path = `${origin}/api/product/search/${encodeURIComponent(keyword)}`;
-    return pageJson(
-      listing,
-      listing.rows.map((row) => productListJson(row, origin)),
-      page,
-      path,
-      (n) => `${path}?page=${n}`,
-    );
-  });
+  app.get<{ Params: { keyword: string }; Querystring: Query }>('/api/product/search/:keyword', async (request, reply) =>
+    cachedList(request, reply, (origin) => {
+      const keyword = request.params.keyword.trim();
+      if (keyword === '' || keyword.length > 100) {
+        throw invalidData({ keyword: ['The keyword must have 1 to 100 characters.'] });
+      }
+      const page = queryInteger(request.query, 'page', 1, 1, maxPage);
+      const listing = listProducts(db, { type: 1, keyword }, 'default', page, 0);
+      const path = `${origin}/api/product/search/${encodeURIComponent(keyword)}`;
+      return pageJson(
+        listing,
+        listing.rows.map((row) => productListJson(row, origin)),
+        page,
+        path,
+        (n) => `${path}?page=${n}`,
+      );
+    }),
+  );
 }

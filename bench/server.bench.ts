@@ -1,0 +1,81 @@
+// Throughput of the mall's first product page against a trivial route of the same framework,
+// under 64 concurrent connections. Prints requests per second, p99 latency and their ratio, for the
+// server as it runs (list replies cached until the catalogue changes) and with the cache off.
+// The servers run in a child process so that the load generator does not share their CPU.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+import Fastify from 'fastify';
+
+import { startServer } from '../server/src/server';
+
+const connections = 64;
+const durationSeconds = Number(process.env.BENCH_SECONDS ?? 10);
+const pagePath = '/api/product/category2/0?page=1&mall=default&sort=default&lastid=0';
+
+type Urls = { page: string; pageUncached: string; trivial: string };
+
+async function serve(): Promise<void> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'purlio-bench-'));
+  const dbPath = path.join(dir, 'bench.sqlite');
+  const server = await startServer({ port: 0, dbPath });
+  const uncached = await startServer({ port: 0, dbPath, listCacheSize: 0 });
+  const trivial = Fastify();
+  trivial.get('/ping', async () => ({ ok: true }));
+  await trivial.listen({ port: 0, host: '127.0.0.1' });
+  const address = trivial.server.address();
+  const urls: Urls = {
+    page: server.url + pagePath,
+    pageUncached: uncached.url + pagePath,
+    trivial: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/ping`,
+  };
+  console.log(JSON.stringify(urls));
+  process.stdin.resume();
+  process.stdin.on('end', () => {
+    void Promise.all([trivial.close(), uncached.close(), server.close()]).then(() => {
+      fs.rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+}
+
+async function measure(url: string): Promise<{ rps: number; p99: number; errors: number }> {
+  const options = { url, connections, workers: 2 };
+  // A short warm-up so that both routes are measured hot.
+  await autocannon({ ...options, duration: 2 });
+  const result = await autocannon({ ...options, duration: durationSeconds });
+  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
+}
+
+async function main(): Promise<void> {
+  const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const urls = await new Promise<Urls>((resolve, reject) => {
+    child.stdout!.once('data', (chunk: Buffer) => resolve(JSON.parse(chunk.toString()) as Urls));
+    child.once('exit', (code) => reject(new Error(`bench servers exited with ${code}`)));
+  });
+  try {
+    const page = await measure(urls.page);
+    const pageUncached = await measure(urls.pageUncached);
+    const ping = await measure(urls.trivial);
+    const row = (name: string, r: typeof page) =>
+      `${name.padEnd(34)} ${r.rps.toFixed(0).padStart(8)} req/s   p99 ${String(r.p99).padStart(4)} ms   errors ${r.errors}`;
+    console.log(
+      `${connections} connections, ${durationSeconds} s each, Node ${process.version}, ${os.cpus().length} CPUs`,
+    );
+    console.log(row('product/category2/0 (page 1)', page));
+    console.log(row('  the same, list cache off', pageUncached));
+    console.log(row('trivial route', ping));
+    console.log(`ratio (page / trivial): ${(page.rps / ping.rps).toFixed(2)}`);
+    console.log(`ratio, cache off: ${(pageUncached.rps / ping.rps).toFixed(2)}`);
+  } finally {
+    child.stdin!.end();
+  }
+}
+
+if (process.argv.includes('--serve')) void serve();
+else void main();
