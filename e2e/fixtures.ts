@@ -16,11 +16,13 @@ export const test = base.extend<Fixtures>({
   baseURL: async ({}, provide) => provide(e2eWebUrl()),
   // eslint-disable-next-line no-empty-pattern
   backendUrl: async ({}, provide) => provide(e2eBackendUrl()),
-  consoleLines: async ({ page }, provide) => {
+  consoleLines: async ({ page }, provide, testInfo) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     page.on('pageerror', (error) => lines.push(`page error: ${error.message}`));
     await provide(lines);
+    // Kept beside the journey's screenshot, for reading what the page said.
+    await testInfo.attach('console', { body: lines.join('\n'), contentType: 'text/plain' });
   },
   expectLogged: async ({ consoleLines }, provide) => {
     await provide(async (line) => {

@@ -42,3 +42,36 @@ test('the about route opens from its address', async ({ page }) => {
   await page.goto('/aboutus');
   await expect(page.getByText('About us')).toBeVisible();
 });
+
+test('after a login "我的" switches to the account tab, and "首页" brings the mall back', async ({
+  page,
+  backendUrl,
+}) => {
+  // A number of its own, so that the code read back is the one this journey asked for.
+  const phone = '139' + String(Date.now() + test.info().parallelIndex).slice(-8);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByPlaceholder('输入手机号').fill(phone);
+  await page.getByText('获取验证码').click();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const reply = await fetch(`${backendUrl}/dev/sms/${phone}`);
+      code = reply.ok ? ((await reply.json()) as { code: string }).code : '';
+      return code;
+    })
+    .not.toBe('');
+  await page.getByPlaceholder('输入验证码').fill(code);
+  await page.getByTestId('login-submit').click();
+
+  const home = page.getByRole('tab', { name: '首页' });
+  const me = page.getByRole('tab', { name: '我的' });
+  await expect(home).toHaveAttribute('aria-selected', 'true');
+  await me.click();
+  await expect(me).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('检查版本')).toBeVisible();
+  await expect(page.getByText('请搜索商品名称')).toBeHidden();
+  await home.click();
+  await expect(page.getByText('请搜索商品名称')).toBeVisible();
+  await expect(page.getByText('检查版本')).toBeHidden();
+});
