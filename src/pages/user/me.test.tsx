@@ -166,6 +166,7 @@ describe('Me actions', () => {
   });
 
   it('deletes the account, then signs out into a fresh home with nothing left open', async () => {
+    jest.useFakeTimers();
     backend.answer('GET /api/auth/self_destroy', { json: { message: 'done' } });
     await showMe();
     tap('删除账号');
@@ -183,6 +184,11 @@ describe('Me actions', () => {
     await waitFor(() => expect(opened).toEqual(['/home']));
     await waitFor(() => expect(secure.entries.size).toBe(0));
     expect(await plainEntries()).toEqual({});
+    // The old account tab is gone, and its profile refresh with it.
+    await waitFor(() => expect(screen.queryByText('删除账号', { includeHiddenElements: true })).toBeNull());
+    const profileCalls = jest.spyOn(Request, 'authProfile');
+    await act(() => jest.advanceTimersByTimeAsync(20_000));
+    expect(profileCalls).not.toHaveBeenCalled();
   });
 
   it('logs out with the old token on the request, an empty store and a fresh home', async () => {

@@ -15,9 +15,10 @@ export function Me() {
   const [isLogin, setIsLogin] = useState(false);
   const statusBarHeight = useSafeAreaInsets().top;
 
+  const userLoginAction = () => setIsLogin(true);
   useEvent(EventLoginIn, () => {
     console.log('me: user login success');
-    setIsLogin(true);
+    userLoginAction();
   });
   // Runs after the subscription above: a login restored before this tab existed is announced again to reach it.
   useEffect(() => {

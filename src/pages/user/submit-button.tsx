@@ -7,7 +7,13 @@ import { theme } from '../../common/theme';
 /** The round white button that submits the login form. */
 export const _SubmitButton = function SubmitButton({ onPress }: { onPress(): void }) {
   return (
-    <Pressable testID="login-submit" accessibilityRole="button" onPress={onPress} style={styles.button}>
+    <Pressable
+      testID="login-submit"
+      accessibilityRole="button"
+      accessibilityLabel="登录"
+      onPress={onPress}
+      style={styles.button}
+    >
       <MaterialIcons name="arrow-forward" size={32} color={theme.primary} />
     </Pressable>
   );
