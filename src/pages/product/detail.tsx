@@ -99,6 +99,7 @@ function Body({ state, onBack, onCoupon }: BodyProps) {
           <Pressable
             testID="detail-back"
             accessibilityRole="button"
+            accessibilityLabel="返回"
             style={[styles.back, { top: insets.top + 8, left: insets.left + 8 }]}
             onPress={onBack}
           >

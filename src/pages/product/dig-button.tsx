@@ -39,7 +39,7 @@ function DigRow({ uuid, shared, onSharedChanged, votedHere, onVotedHere }: DigBu
   const buttons = _buttonsFromDiInfo(uuid, state.data.data ?? new DigInfoEntity(), {
     votedHere,
     onVoted: () => {
-      if (!stillOpen()) return;
+      // The flag belongs to the screen: it is set even when the bar shows the share panel meanwhile.
       onVotedHere();
       redraw();
     },
