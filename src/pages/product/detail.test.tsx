@@ -329,6 +329,8 @@ describe('coupon', () => {
 
 describe('share', () => {
   it('sends the price and title, the pictures and the link with this user as the sharer', async () => {
+    // An id that would break the link's query stays one value.
+    Application.userUUID = 'u&s=1';
     await open();
     await loaded();
     fireEvent.press(await screen.findByTestId('dig-share'));
@@ -340,7 +342,7 @@ describe('share', () => {
       text: '现价9.9运动鞋',
       images: ['https://img.example/a.jpg', 'https://img.example/b.jpg', ''],
       imageUrl_android: 'https://img.example/a.jpg',
-      url: `${server.origin}/show/P1?s=U1`,
+      url: `${server.origin}/show/P1?s=u%26s%3D1`,
       type: 3,
     });
     expect(await screen.findByText('立即购买')).toBeOnTheScreen();
