@@ -1,35 +1,18 @@
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { after, before, describe, it } from 'node:test';
 
-import { phone, request, startTestServer, type TestServer } from './helpers';
+import { phone, request, startCli, startTestServer, type CliServer, type TestServer } from './helpers';
 
 let server: TestServer;
-let other: { url: string; child: ChildProcess };
-
-/** A second backend process over the same database file, as a real deployment might run. */
-function startSecondProcess(dbPath: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, PURLIO_PORT: '0', PURLIO_DB: dbPath },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /Purlio backend at (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ url: match[1], child });
-    });
-    child.on('exit', (code) => reject(new Error(`second server exited with ${code}`)));
-  });
-}
+let other: CliServer;
 
 before(async () => {
   server = await startTestServer();
-  other = await startSecondProcess(server.dbPath);
+  // A second backend process over the same database file, as a real deployment might run.
+  other = await startCli({ PURLIO_DB: server.dbPath });
 });
 after(async () => {
-  other.child.kill('SIGTERM');
+  await other.stop();
   await server.close();
 });
 

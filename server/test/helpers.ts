@@ -1,3 +1,4 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -70,3 +71,35 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
 
 /** Phone numbers 13800000000 + n, distinct per test. */
 export const phone = (n: number) => String(13800000000 + n);
+
+export type CliServer = { url: string; child: ChildProcess; output: () => string; stop(): Promise<number | null> };
+
+/** Runs the CLI (npm run server) on a free port with extra environment settings. */
+export function startCli(env: Record<string, string>): Promise<CliServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    env: { ...process.env, PURLIO_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+  return new Promise((resolve, reject) => {
+    const read = (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /Purlio backend at (http:\/\/\S+)/.exec(out);
+      if (match) {
+        resolve({
+          url: match[1],
+          child,
+          output: () => out,
+          stop: () => {
+            child.kill('SIGTERM');
+            return exited;
+          },
+        });
+      }
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    void exited.then((code) => reject(new Error(`server exited with ${code}: ${out}`)));
+  });
+}

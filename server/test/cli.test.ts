@@ -1,0 +1,36 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { request, startCli } from './helpers';
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'purlio-cli-'));
+after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+describe('npm run server', () => {
+  it('creates, migrates and seeds a new database in a new folder, with settings from the environment', async () => {
+    const dbPath = path.join(dir, 'new', 'folder', 'purlio.sqlite');
+    const server = await startCli({ PURLIO_DB: dbPath, PURLIO_APP_VERSION: 'V2.0.0' });
+    try {
+      assert.ok(fs.existsSync(dbPath));
+      assert.equal((await request(`${server.url}/settings/1`)).text, 'V2.0.0');
+      const page = await request(`${server.url}/api/product/category2/0?page=1&mall=default&sort=default&lastid=0`);
+      assert.equal(page.json.data.length, 20);
+      assert.ok(page.json.meta.total >= 240);
+    } finally {
+      assert.equal(await server.stop(), 0);
+    }
+  });
+
+  it('refuses to start with settings it cannot honour', async () => {
+    for (const env of [
+      { PURLIO_SMS: 'carrier' },
+      { PURLIO_SCRAMBLE_KEY: 'short' },
+      { PURLIO_SCRAMBLE_ALPHABET: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/-' },
+    ]) {
+      await assert.rejects(startCli({ PURLIO_DB: path.join(dir, 'refused.sqlite'), ...env }), /exited with 1/);
+    }
+  });
+});
