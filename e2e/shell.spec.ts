@@ -6,6 +6,7 @@ test('home shows both tabs; "我的" while logged out opens the login route and 
 }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Purlio');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
   const home = page.getByRole('tab', { name: '首页' });
   const me = page.getByRole('tab', { name: '我的' });
   await expect(home).toBeVisible();
