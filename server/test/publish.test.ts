@@ -107,6 +107,8 @@ describe('grab', () => {
       [`${pagesUrl}/item`, strict], // loopback without the setting
       ['http://10.1.2.3/item', strict],
       ['http://[::1]/item', strict],
+      [`http://[::ffff:127.0.0.1]:${new URL(pagesUrl).port}/item`, strict],
+      ['http://169.254.169.254/latest/meta-data', strict],
       ['http://localhost/item', strict],
       ['file:///etc/passwd', server],
       ['ftp://example.com/a', server],
