@@ -93,7 +93,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
-  const host = options.host === undefined || options.host === '0.0.0.0' ? '127.0.0.1' : options.host;
+  // An address that listens everywhere is reached locally through the loopback.
+  const listened = options.host ?? '127.0.0.1';
+  const host = ['0.0.0.0', '::'].includes(listened) ? '127.0.0.1' : listened.includes(':') ? `[${listened}]` : listened;
   return {
     url: `http://${host}:${port}`,
     close: async () => {

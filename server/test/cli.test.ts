@@ -25,11 +25,12 @@ describe('npm run server', () => {
   });
 
   it('refuses to start with settings it cannot honour', async () => {
-    for (const env of [
+    const refused: Record<string, string>[] = [
       { PURLIO_SMS: 'carrier' },
       { PURLIO_SCRAMBLE_KEY: 'short' },
       { PURLIO_SCRAMBLE_ALPHABET: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/-' },
-    ]) {
+    ];
+    for (const env of refused) {
       await assert.rejects(startCli({ PURLIO_DB: path.join(dir, 'refused.sqlite'), ...env }), /exited with 1/);
     }
   });
