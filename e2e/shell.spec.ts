@@ -1,3 +1,4 @@
+import { requestCode } from './dev-sms-code';
 import { expect, test } from './fixtures';
 
 test('home shows both tabs; "我的" while logged out opens the login route and leaves the mall in front', async ({
@@ -46,22 +47,14 @@ test('the about route opens from its address', async ({ page }) => {
 
 test('after a login "我的" switches to the account tab, and "首页" brings the mall back', async ({
   page,
+  request,
   backendUrl,
 }) => {
   // A number of its own, so that the code read back is the one this journey asked for.
   const phone = '139' + String(Date.now() + test.info().parallelIndex).slice(-8);
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByPlaceholder('输入手机号').fill(phone);
-  await page.getByText('获取验证码').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${backendUrl}/dev/sms/${phone}`);
-      code = reply.ok ? ((await reply.json()) as { code: string }).code : '';
-      return code;
-    })
-    .not.toBe('');
+  const code = await requestCode(page, request, backendUrl, phone);
   await page.getByPlaceholder('输入验证码').fill(code);
   await page.getByTestId('login-submit').click();
 
