@@ -46,7 +46,7 @@ async function openInApp(appLink: string): Promise<boolean> {
 
 function needsLogin(context: ScreenContext): boolean {
   if (Application.loginToken !== '') return false;
-  void Routes.navigateTo(context, Routes.login);
+  Routes.navigateTo(context, Routes.login).catch(() => undefined);
   return true;
 }
 
@@ -74,7 +74,7 @@ export async function _gotoBuy(
   }
   if (withClient && (await openInApp(finalUrl))) return;
   console.log('go to webview page: ' + webUrl);
-  if (stillOpen()) void pushProductBrowser(context, webUrl, title);
+  if (stillOpen()) pushProductBrowser(context, webUrl, title).catch(() => undefined);
 }
 
 /** The coupon button's flow, with the two coupon links that came with the product. */
@@ -90,5 +90,5 @@ export async function _gotoCoupon(
     if (await openInApp(appLink)) return;
   }
   console.log('go to webview page');
-  if (stillOpen()) void pushProductBrowser(context, link(product.couponUrl), '优惠券');
+  if (stillOpen()) pushProductBrowser(context, link(product.couponUrl), '优惠券').catch(() => undefined);
 }
