@@ -32,7 +32,7 @@ const isWebAddress = (text: string) => {
 export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
-  app.post('/api/product/grab', async (request, reply) => {
+  app.post('/api/product/grab', async (request) => {
     const fields = new FieldReader(bodyObject(request.body));
     const source = fields.text('source', { required: true, max: 2048 });
     fields.done();
@@ -77,7 +77,7 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
       JSON.stringify(found.images),
       new Date(ctx.now()).toISOString(),
     );
-    return reply.send({
+    return {
       message: '',
       data: {
         uuid,
@@ -91,7 +91,7 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
         category_id: category?.uuid ?? '',
         images: found.images,
       },
-    });
+    };
   });
 
   app.post('/api/product/publish', async (request) => {
