@@ -193,6 +193,9 @@ describe('vote buttons', () => {
     await waitFor(() => expect(colourOf('dig-dislike')).toBe(theme.primary));
     // At the opening, after the like and after the share panel closed; no more.
     expect(digInfoRequests()).toHaveLength(3);
+    fireEvent.press(screen.getByTestId('dig-dislike'));
+    await waitFor(() => expect(digInfoRequests()).toHaveLength(4));
+    expect(sent('product/dig/dislike/')).toHaveLength(1);
   });
 
   it('show why the vote record failed in their place', async () => {
