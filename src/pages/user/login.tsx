@@ -20,7 +20,7 @@ export function Login() {
 
   const submit = () => {
     // A failed request or an unreadable reply shows nothing; the form stays as it was.
-    _onSubmit({ phone, code }, setErrors, () => void Application.router.pop(context, true)).catch(() => undefined);
+    _onSubmit({ phone, code }, setErrors, () => Application.router.pop(context, true)).catch(() => undefined);
   };
 
   return (
@@ -29,7 +29,7 @@ export function Login() {
       <_PhoneInput value={phone} onChangeText={setPhone} error={errors.phone} />
       <_SmsCodeInput value={code} onChangeText={setCode} error={errors.code} phone={phone} />
       <_SubmitButton onPress={submit} />
-      <Pressable accessibilityRole="button" style={styles.skip} onPress={() => void Application.router.pop(context)}>
+      <Pressable accessibilityRole="button" style={styles.skip} onPress={() => Application.router.pop(context)}>
         <Text style={styles.skipText}>暂不注册，去逛逛</Text>
       </Pressable>
     </ScrollView>

@@ -40,8 +40,9 @@ export async function _onSubmit(
   console.log('login with resp: {uuid: ' + uuid + '}');
   Application.loginToken = token;
   Application.userUUID = uuid;
-  void sp.putString(SharedPreferencesKeys.loginToken, token);
-  void sp.putString(SharedPreferencesKeys.userUuid, uuid);
+  // Not waited for; a failed write costs only the restore at the next start.
+  sp.putString(SharedPreferencesKeys.loginToken, token).catch(() => undefined);
+  sp.putString(SharedPreferencesKeys.userUuid, uuid).catch(() => undefined);
   ApplicationEvent.event.fire(new EventLoginIn());
   close();
 }

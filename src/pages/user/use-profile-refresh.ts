@@ -42,8 +42,8 @@ export function useProfileRefresh(onLost: () => void): HttpResponse<UserProfileE
         () => undefined,
       );
     };
-    fetchUserProfile();
     const timer = setInterval(fetchUserProfile, period);
+    fetchUserProfile();
     return () => {
       active = false;
       clearInterval(timer);
