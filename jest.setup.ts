@@ -1,6 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // The app reads its build settings from expo-constants; jest-expo's manifest is
 // empty, so tests see the same config that app.config.ts gives a build.
+// app.config.ts registers tsx for Expo's config loader; under jest, babel already
+// compiles it, and tsx's hooks would break jest's own transforms.
+jest.mock('tsx/cjs', () => ({}));
 jest.mock('expo-constants', () => {
   const appConfig = require('./app.config').default({ config: {} });
   const constants = { expoConfig: appConfig, manifest: appConfig };
