@@ -1,4 +1,4 @@
-import { type JsonValue, textForm } from '../utils/exact-json';
+import { JsonObject, type JsonValue, textForm } from '../utils/exact-json';
 
 /** What a secret is written as: says nothing of its value or length. */
 export const MASK = '***';
@@ -21,10 +21,11 @@ export function scrubSecrets(line: string, secrets: readonly string[]): string {
 /** A copy of `value` in which every member named `key`, at any depth, holds the mask. */
 export function maskMembers(value: JsonValue, key: string): JsonValue {
   if (Array.isArray(value)) return value.map((element) => maskMembers(element, key));
-  if (!(value instanceof Map)) return value;
-  const out = new Map<string, JsonValue>();
-  for (const [name, member] of value) out.set(name, name === key && member !== null ? MASK : maskMembers(member, key));
-  return out;
+  if (!(value instanceof JsonObject)) return value;
+  const out: [string, JsonValue][] = [];
+  for (const [name, member] of value)
+    out.push([name, name === key && member !== null ? MASK : maskMembers(member, key)]);
+  return JsonObject.of(out);
 }
 
 /** The text of every member named `key`, at any depth: secrets to scrub from lines that echo them. */
@@ -32,7 +33,7 @@ export function memberTexts(value: JsonValue, key: string): string[] {
   const found: string[] = [];
   const visit = (node: JsonValue): void => {
     if (Array.isArray(node)) node.forEach(visit);
-    else if (node instanceof Map) {
+    else if (node instanceof JsonObject) {
       for (const [name, member] of node) {
         if (name === key && member !== null) found.push(textForm(member));
         else visit(member);

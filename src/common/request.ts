@@ -7,7 +7,7 @@ import { SlidesEntity } from '../generated/seeds/slides-entity';
 import { UserProfileEntity } from '../generated/seeds/user-profile-entity';
 import { UuidItemEntity } from '../generated/seeds/uuid-item-entity';
 import { HttpResponse } from '../generated/json/base/http-response';
-import { type JsonObject, type JsonValue, textForm, toJsonValue, writeJson } from '../utils/exact-json';
+import { JsonObject, type JsonValue, textForm, toJsonValue, writeJson } from '../utils/exact-json';
 import { sp } from '../utils/sp-util';
 import { apiLog, bodyText } from './api-log';
 import { Application } from './application';
@@ -39,14 +39,14 @@ export function apiHeaders(): Record<string, string> {
 }
 
 function expectObject(body: JsonValue, what: string): JsonObject {
-  if (!(body instanceof Map)) throw new Error(`${what} reply must be a JSON object, got ${describeBody(body)}`);
+  if (!(body instanceof JsonObject)) throw new Error(`${what} reply must be a JSON object, got ${describeBody(body)}`);
   return body;
 }
 
 function expectObjectList(body: JsonValue, what: string): JsonObject[] {
   if (!Array.isArray(body)) throw new Error(`${what} reply must be a JSON array, got ${describeBody(body)}`);
   return body.map((element, i) => {
-    if (!(element instanceof Map)) throw new Error(`${what} reply element ${i} must be a JSON object`);
+    if (!(element instanceof JsonObject)) throw new Error(`${what} reply element ${i} must be a JSON object`);
     return element;
   });
 }
@@ -57,7 +57,7 @@ function expectText(body: JsonValue, what: string): string {
 }
 
 function describeBody(body: JsonValue): string {
-  if (body instanceof Map) return 'an object';
+  if (body instanceof JsonObject) return 'an object';
   if (Array.isArray(body)) return 'an array';
   return body === null ? 'null' : typeof body === 'string' ? 'text' : `the value ${textForm(body)}`;
 }
@@ -166,7 +166,9 @@ export class Request {
   static async productMinusFreeGoods(uuid: string): Promise<void> {
     const path = fillPath(Resources.get('product/zero/reduce'), [['uuid', uuid]]);
     const reply = await Request.client().get(path);
-    apiLog('Got Minus Free Goods: ' + (reply.data instanceof Map ? writeJson(reply.data) : bodyText(reply.data)));
+    apiLog(
+      'Got Minus Free Goods: ' + (reply.data instanceof JsonObject ? writeJson(reply.data) : bodyText(reply.data)),
+    );
   }
 
   /** Asks for an SMS login code; the reply text is "ok" when one is on its way. */

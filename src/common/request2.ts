@@ -4,6 +4,7 @@ import { JumpUrlEntity } from '../generated/seeds/jump-url-entity';
 import { ProductDetailEntity } from '../generated/seeds/product-detail-entity';
 import { apiLog, bodyText } from './api-log';
 import { HttpClient } from './http-client';
+import { JsonObject } from '../utils/exact-json';
 import { fillPath } from './path-template';
 import { apiHeaders } from './request';
 import { Resources } from './resources';
@@ -20,7 +21,7 @@ export class Request2 {
     const path = fillPath(Resources.get('product/profile'), [['uuid', uuid]]);
     const reply = await Request2.client().get(path);
     apiLog('got product ' + uuid + ': ' + bodyText(reply.data));
-    if (!(reply.data instanceof Map)) throw new Error('product reply must be a JSON object');
+    if (!(reply.data instanceof JsonObject)) throw new Error('product reply must be a JSON object');
     return new ProductDetailEntity().fromJson(reply.data);
   }
 

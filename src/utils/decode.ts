@@ -1,8 +1,35 @@
 import { buildSettings } from '../common/build-settings';
-import { base64ToLatin1 } from './base64';
+import { BASE64_VALUES, PAD_VALUE, base64ToBytes, decodeBase64Values, latin1 } from './base64';
 import { md5Hex, utf8Bytes } from './md5';
 
 const SALT_LENGTH = 7;
+
+type AlphabetTables = {
+  alphabet: string;
+  /** Position in the alphabet of each byte value, -1 when absent. */
+  indexOf: Int16Array;
+  /** Base64 value of the alphabet's character at each of its first 64 positions (-2 for "="). */
+  base64Value: Int8Array;
+};
+
+let tables: AlphabetTables | undefined;
+
+function tablesFor(alphabet: string): AlphabetTables {
+  if (tables?.alphabet === alphabet) return tables;
+  if (alphabet.length !== 65) throw new Error(`scramble alphabet must have 65 characters, not ${alphabet.length}`);
+  const indexOf = new Int16Array(256).fill(-1);
+  for (let i = alphabet.length - 1; i >= 0; i--) {
+    const c = alphabet.charCodeAt(i);
+    if (c < 256) indexOf[c] = i;
+  }
+  const base64Value = new Int8Array(64);
+  for (let i = 0; i < 64; i++) {
+    const c = alphabet.charCodeAt(i);
+    base64Value[i] = c === 61 ? PAD_VALUE : c < 128 ? BASE64_VALUES[c] : -1;
+  }
+  tables = { alphabet, indexOf, base64Value };
+  return tables;
+}
 
 function percentDecode(text: string): string {
   if (!text.includes('%')) return text;
@@ -20,27 +47,27 @@ function percentDecode(text: string): string {
  */
 export function descramble(text: string, key: string, alphabet: string): string {
   if (text === '') return '';
-  if (alphabet.length !== 65) throw new Error(`scramble alphabet must have 65 characters, not ${alphabet.length}`);
-  const t = base64ToLatin1(percentDecode(text));
-  if (t === '') throw new Error('scrambled link holds no selector');
+  const { indexOf, base64Value } = tablesFor(alphabet);
+  const t = base64ToBytes(percentDecode(text));
+  if (t.length === 0) throw new Error('scrambled link holds no selector');
 
   const selector = t[0];
-  const a = alphabet.indexOf(selector);
-  const hash = md5Hex(utf8Bytes(key + selector));
+  const a = indexOf[selector];
+  const hash = md5Hex(utf8Bytes(key + String.fromCharCode(selector)));
   const k = a & 7;
   const window = hash.slice(k, 2 * k + 7);
+  const w = window.length;
 
-  let plain64 = '';
-  let p = 0;
-  for (let i = 1; i < t.length; i++) {
-    if (p === window.length) p = 0;
-    let n = alphabet.indexOf(t[i]) - a - window.charCodeAt(p);
+  // Unshift the body into alphabet positions and read the characters there as base64.
+  const values = new Int8Array(t.length - 1);
+  for (let i = 1, p = 0; i < t.length; i++, p++) {
+    if (p === w) p = 0;
+    let n = indexOf[t[i]] - a - window.charCodeAt(p);
     while (n < 0) n += 64;
-    plain64 += alphabet[n];
-    p++;
+    values[i - 1] = base64Value[n];
   }
+  let r = latin1(decodeBase64Values(values));
 
-  let r = base64ToLatin1(plain64);
   if (r.length < SALT_LENGTH) throw new Error(`descrambled link is ${r.length} characters, shorter than its salt`);
   r = r.slice(SALT_LENGTH);
   if (r.startsWith(key)) r = r.slice(key.length);

@@ -12,16 +12,63 @@ export class JsonNumber {
   }
 }
 
-/** Objects keep their members in the order of the text, integer-like keys included. */
-export type JsonObject = Map<string, JsonValue>;
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/**
+ * A JSON object: members in the order of the text, integer-like keys included; a key
+ * given twice keeps its first place and its last value.
+ */
+export class JsonObject implements Iterable<[string, JsonValue]> {
+  private constructor(
+    /** The members by key; for readers that visit them in bulk (see `eachMember`). */
+    readonly members: Record<string, JsonValue>,
+    /** The member order where the engine's own key order could differ from it. */
+    readonly order: readonly string[] | undefined,
+  ) {}
+
+  /** Wraps an object whose own key order is its member order (no integer-like keys). */
+  static wrap(members: Record<string, JsonValue>): JsonObject {
+    return new JsonObject(members, undefined);
+  }
+
+  static of(entries: Iterable<readonly [string, JsonValue]>): JsonObject {
+    const members: Record<string, JsonValue> = Object.create(null);
+    const order: string[] = [];
+    for (const [key, value] of entries) {
+      if (!hasOwn.call(members, key)) order.push(key);
+      members[key] = value;
+    }
+    return new JsonObject(members, order);
+  }
+
+  get(key: string): JsonValue | undefined {
+    const value = this.members[key];
+    // Inherited members of Object.prototype are functions, or the object behind "__proto__".
+    if (typeof value === 'function' || (key === '__proto__' && !hasOwn.call(this.members, key))) return undefined;
+    return value;
+  }
+
+  has(key: string): boolean {
+    return hasOwn.call(this.members, key);
+  }
+
+  keys(): readonly string[] {
+    return this.order ?? Object.keys(this.members);
+  }
+
+  get size(): number {
+    return this.keys().length;
+  }
+
+  *[Symbol.iterator](): Iterator<[string, JsonValue]> {
+    for (const key of this.keys()) yield [key, this.members[key]];
+  }
+}
+
 export type JsonArray = JsonValue[];
 export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
 
 const WHOLE = /^-?\d+$/;
-
-export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return value instanceof Map;
-}
 
 /**
  * Parses JSON text, keeping every number's spelling and every object's member order.
@@ -89,6 +136,7 @@ function isNumberPart(c: number): boolean {
   return (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
 }
 
+/** Turns the engine's tree into JSON values in place, numbers taking their spellings in document order. */
 class Rebuild {
   next = 0;
   keys = 0;
@@ -96,29 +144,24 @@ class Rebuild {
   constructor(private readonly scan: Scan) {}
 
   convert(value: unknown): JsonValue {
-    switch (typeof value) {
-      case 'string':
-      case 'boolean':
-        return value;
-      case 'number':
-        return new JsonNumber(this.scan.numbers[this.next++] ?? String(value));
-      default:
-        if (value === null) return null;
-        if (Array.isArray(value)) {
-          const out: JsonValue[] = new Array(value.length);
-          for (let i = 0; i < value.length; i++) out[i] = this.convert(value[i]);
-          return out;
-        }
-        return this.convertObject(value as Record<string, unknown>);
+    if (typeof value !== 'object') {
+      return typeof value === 'number' ? new JsonNumber(this.scan.numbers[this.next++] ?? '') : (value as JsonValue);
     }
-  }
-
-  private convertObject(value: Record<string, unknown>): JsonObject {
-    const out: JsonObject = new Map();
-    const keys = Object.keys(value);
-    this.keys += keys.length;
-    for (let i = 0; i < keys.length; i++) out.set(keys[i], this.convert(value[keys[i]]));
-    return out;
+    if (value === null) return null;
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const element: unknown = value[i];
+        if (typeof element === 'object' || typeof element === 'number') value[i] = this.convert(element);
+      }
+      return value as JsonValue[];
+    }
+    const members = value as Record<string, unknown>;
+    for (const key in members) {
+      this.keys++;
+      const member = members[key];
+      if (typeof member === 'object' || typeof member === 'number') members[key] = this.convert(member);
+    }
+    return JsonObject.wrap(members as Record<string, JsonValue>);
   }
 }
 
@@ -183,21 +226,20 @@ class OrderedParser {
 
   private object(): JsonObject {
     this.i++;
-    const out: JsonObject = new Map();
+    const members: [string, JsonValue][] = [];
     this.skipSpace();
     if (this.text.charCodeAt(this.i) === 125) {
       this.i++;
-      return out;
+      return JsonObject.of(members);
     }
     for (;;) {
       this.skipSpace();
       const key = this.string();
       this.skipSpace();
       this.i++;
-      // Like every JSON reader with ordered maps: a repeated key keeps its first place and its last value.
-      out.set(key, this.value());
+      members.push([key, this.value()]);
       this.skipSpace();
-      if (this.text.charCodeAt(this.i++) === 125) return out;
+      if (this.text.charCodeAt(this.i++) === 125) return JsonObject.of(members);
     }
   }
 }
@@ -250,9 +292,10 @@ export function toJsonValue(data: unknown): JsonValue {
   if (data === null || data === undefined) return null;
   if (typeof data === 'string' || typeof data === 'boolean') return data;
   if (typeof data === 'number') return new JsonNumber(Number.isInteger(data) ? String(data) : doubleText(data));
-  if (data instanceof JsonNumber || data instanceof Map) return data as JsonValue;
+  if (data instanceof JsonNumber || data instanceof JsonObject) return data;
   if (Array.isArray(data)) return data.map(toJsonValue);
-  const out: JsonObject = new Map();
-  for (const [key, member] of Object.entries(data as Record<string, unknown>)) out.set(key, toJsonValue(member));
-  return out;
+  if (data instanceof Map) return JsonObject.of([...data].map(([key, member]) => [String(key), toJsonValue(member)]));
+  return JsonObject.of(
+    Object.entries(data as Record<string, unknown>).map(([key, member]) => [key, toJsonValue(member)]),
+  );
 }

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../../../utils/exact-json';
+import { JsonObject, type JsonValue } from '../../../utils/exact-json';
 import type { JsonConvert } from './json-convert';
 import { JsonFieldError, describeJson as kind } from './json-field';
 
@@ -10,7 +10,7 @@ export class HttpResponse<T> {
 
   /** Fills a new envelope from a reply; `entity` becomes `data` when the reply carries data. */
   static fromJson<T extends JsonConvert>(entity: T, json: JsonValue): HttpResponse<T> {
-    if (!(json instanceof Map)) throw new Error(`reply envelope must be a JSON object, got ${kind(json)}`);
+    if (!(json instanceof JsonObject)) throw new Error(`reply envelope must be a JSON object, got ${kind(json)}`);
     const response = new HttpResponse<T>();
     const message = json.get('message');
     if (message !== undefined && message !== null) {
@@ -19,7 +19,7 @@ export class HttpResponse<T> {
     }
     const data = json.get('data');
     if (data !== undefined && data !== null) {
-      if (!(data instanceof Map)) throw new JsonFieldError('data', `expected an object, got ${kind(data)}`);
+      if (!(data instanceof JsonObject)) throw new JsonFieldError('data', `expected an object, got ${kind(data)}`);
       try {
         response.data = entity.fromJson(data);
       } catch (e) {
@@ -29,7 +29,8 @@ export class HttpResponse<T> {
     }
     const errors = json.get('errors');
     if (errors !== undefined && errors !== null) {
-      if (!(errors instanceof Map)) throw new JsonFieldError('errors', `expected an object, got ${kind(errors)}`);
+      if (!(errors instanceof JsonObject))
+        throw new JsonFieldError('errors', `expected an object, got ${kind(errors)}`);
       for (const [field, messages] of errors) {
         if (!Array.isArray(messages)) {
           throw new JsonFieldError(`errors.${field}`, `expected an array, got ${kind(messages)}`);

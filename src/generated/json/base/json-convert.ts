@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../../utils/exact-json';
+import { JsonObject, type JsonValue } from '../../../utils/exact-json';
 import type { FieldDeclaration, FieldsOf } from './json-field';
 
 type Registration = {
@@ -30,7 +30,7 @@ export abstract class JsonConvert {
   fromJson(json: JsonValue): this {
     const registration = registrationOf(this);
     if (registration === undefined) return this;
-    if (!(json instanceof Map)) throw new Error(`${this.constructor.name} must be read from a JSON object`);
+    if (!(json instanceof JsonObject)) throw new Error(`${this.constructor.name} must be read from a JSON object`);
     return registration.from(this, json) as this;
   }
 

@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonObject, type JsonValue, doubleText, textForm } from '../../../utils/exact-json';
+import { JsonNumber, JsonObject, type JsonValue, doubleText, textForm } from '../../../utils/exact-json';
 
 /** A reply field that breaks its reading rule; `field` is the path from the reply's top. */
 export class JsonFieldError extends Error {
@@ -32,7 +32,7 @@ export function describeJson(value: JsonValue): string {
   if (typeof value === 'string') return `the string ${JSON.stringify(value)}`;
   if (value instanceof JsonNumber) return `the number ${value.raw}`;
   if (Array.isArray(value)) return 'an array';
-  if (value instanceof Map) return 'an object';
+  if (value instanceof JsonObject) return 'an object';
   return String(value);
 }
 
@@ -139,7 +139,7 @@ export function object<E extends ConvertsJson>(key: string, make: () => E): Fiel
   return {
     key,
     read(value) {
-      if (!(value instanceof Map)) fail(key, 'an object', value);
+      if (!(value instanceof JsonObject)) fail(key, 'an object', value);
       return within(key, () => {
         const entity = make();
         entity.fromJson(value);
@@ -161,7 +161,7 @@ export function objectList<E extends ConvertsJson>(key: string, make: () => E): 
       for (let i = 0; i < value.length; i++) {
         const element = value[i];
         const path = `${key}[${i}]`;
-        if (!(element instanceof Map)) fail(path, 'an object', element);
+        if (!(element instanceof JsonObject)) fail(path, 'an object', element);
         out.push(
           within(path, () => {
             const entity = make();
@@ -177,29 +177,73 @@ export function objectList<E extends ConvertsJson>(key: string, make: () => E): 
   };
 }
 
-/** Fills `entity` from `json`, visiting the declared fields in order; absent or null leaves a field unset. */
-export function readFields<E extends object, D extends FieldDeclaration>(entity: E, json: JsonObject, fields: D): E {
-  const target = entity as Record<string, unknown>;
-  for (const name in fields) {
-    const field = fields[name];
+type Plan = {
+  readonly entries: readonly (readonly [string, Field<unknown>])[];
+  readonly byKey: ReadonlyMap<string, readonly [string, Field<unknown>]>;
+};
+
+const plans = new WeakMap<FieldDeclaration, Plan>();
+
+function planOf(fields: FieldDeclaration): Plan {
+  let plan = plans.get(fields);
+  if (plan === undefined) {
+    const entries = Object.entries(fields) as [string, Field<unknown>][];
+    plan = { entries, byKey: new Map(entries.map((entry) => [entry[1].key, entry])) };
+    plans.set(fields, plan);
+  }
+  return plan;
+}
+
+function readInDeclarationOrder(target: Record<string, unknown>, json: JsonObject, plan: Plan): void {
+  for (const [name, field] of plan.entries) {
     const value = json.get(field.key);
     if (value !== undefined && value !== null) target[name] = field.read(value);
+  }
+}
+
+/**
+ * Fills `entity` from `json`; absent or null leaves a field unset. Fields are read as the
+ * members come, which is quickest; when one fails, the reading is done again in declaration
+ * order so that the error names the first bad field of the declaration.
+ */
+export function readFields<E extends object>(entity: E, json: JsonObject, fields: FieldDeclaration): E {
+  const target = entity as Record<string, unknown>;
+  const plan = planOf(fields);
+  const { members, order } = json;
+  try {
+    if (order === undefined) {
+      for (const key in members) {
+        const entry = plan.byKey.get(key);
+        if (entry === undefined) continue;
+        const value = members[key];
+        if (value !== null) target[entry[0]] = entry[1].read(value);
+      }
+    } else {
+      for (let i = 0; i < order.length; i++) {
+        const entry = plan.byKey.get(order[i]);
+        if (entry === undefined) continue;
+        const value = members[order[i]];
+        if (value !== null) target[entry[0]] = entry[1].read(value);
+      }
+    }
+  } catch (e) {
+    readInDeclarationOrder({}, json, plan);
+    throw e;
   }
   return entity;
 }
 
 /** Writes every declared field in order: unset as null, unset nested entities left out. */
-export function writeFields<D extends FieldDeclaration>(entity: object, fields: D): JsonObject {
+export function writeFields(entity: object, fields: FieldDeclaration): JsonObject {
   const source = entity as Record<string, unknown>;
-  const out: JsonObject = new Map();
-  for (const name in fields) {
-    const field = fields[name] as Field<unknown>;
+  const out: [string, JsonValue][] = [];
+  for (const [name, field] of planOf(fields).entries) {
     const value = source[name];
     if (value === undefined || value === null) {
-      if (!field.omitWhenUnset) out.set(field.key, null);
+      if (!field.omitWhenUnset) out.push([field.key, null]);
     } else {
-      out.set(field.key, field.write(value));
+      out.push([field.key, field.write(value)]);
     }
   }
-  return out;
+  return JsonObject.of(out);
 }

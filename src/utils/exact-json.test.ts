@@ -1,0 +1,150 @@
+import { JsonNumber, JsonObject, type JsonValue, parseJson, textForm, toJsonValue, writeJson } from './exact-json';
+
+/** A plain picture of a value for comparisons: numbers as their spelling, objects as entry lists. */
+function picture(value: JsonValue): unknown {
+  if (value instanceof JsonNumber) return { n: value.raw };
+  if (value instanceof JsonObject) return { o: [...value].map(([key, member]) => [key, picture(member)]) };
+  if (Array.isArray(value)) return value.map(picture);
+  return value;
+}
+
+describe('parseJson', () => {
+  it.each([
+    ['99.0', '99.0', '99.0'],
+    ['99', '99', '99'],
+    ['10.00', '10.00', '10.0'],
+    ['-0.50', '-0.50', '-0.5'],
+    ['1e2', '1e2', '100.0'],
+    ['1.5E-7', '1.5E-7', '1.5e-7'],
+    ['1e21', '1e21', '1e+21'],
+    ['12345678901234567890', '12345678901234567890', '12345678901234567890'],
+  ])('keeps %s as written and gives its text form', (text, raw, form) => {
+    const value = parseJson(text) as JsonNumber;
+    expect(value.raw).toBe(raw);
+    expect(textForm(value)).toBe(form);
+  });
+
+  it('keeps member order where engines would reorder, and a repeated key in its first place with its last value', () => {
+    const value = parseJson('{"b": 1, "2": 2.0, "a": {"1": true, "0": null}, "b": 3.50, "\\u0031x": 4}');
+    expect(picture(value)).toEqual({
+      o: [
+        ['b', { n: '3.50' }],
+        ['2', { n: '2.0' }],
+        [
+          'a',
+          {
+            o: [
+              ['1', true],
+              ['0', null],
+            ],
+          },
+        ],
+        ['1x', { n: '4' }],
+      ],
+    });
+  });
+
+  it('does not take digits inside strings for numbers', () => {
+    const value = parseJson('[{"t": "a\\"1, 2: \\\\", "n": 7.0}, "3.0", -4, "\\\\", 5e0]');
+    expect(picture(value)).toEqual([
+      {
+        o: [
+          ['t', 'a"1, 2: \\'],
+          ['n', { n: '7.0' }],
+        ],
+      },
+      '3.0',
+      { n: '-4' },
+      '\\',
+      { n: '5e0' },
+    ]);
+  });
+
+  it('reads "__proto__" and Object.prototype names as ordinary keys', () => {
+    const value = parseJson('{"__proto__": 1, "constructor": "c"}') as JsonObject;
+    expect(value.get('__proto__')).toEqual(new JsonNumber('1'));
+    expect(value.get('constructor')).toBe('c');
+    expect(value.get('toString')).toBeUndefined();
+    expect((parseJson('{}') as JsonObject).get('__proto__')).toBeUndefined();
+  });
+
+  it.each(['', '{', '{"a":}', '[1,]', '01', '{"a" 1}', '"\u0001"', 'nul', '1 2'])('rejects %j', (text) => {
+    expect(() => parseJson(text)).toThrow();
+  });
+
+  // Random documents, written out with random spacing and number spellings, must read back as built.
+  it('reads back thousands of random documents exactly', () => {
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed % n;
+    };
+    const space = () => [' ', '', '\n  ', '\t', ''][random(5)];
+    const keys = ['a', 'id', 'price', '0', '12', 'x y', 'é', '"q"', '\\', 'a:b', '}'];
+    const numbers = ['0', '-0', '12', '12.0', '3.70', '-1e3', '2E+2', '0.000001', '123456789012345678'];
+    const strings = ['', 'text', '1.5', 'with "quotes"', 'back\\slash', '中文', 'a\nb', '\u00e9', '}:,'];
+    // Builds a value and its expected picture together.
+    const build = (depth: number): [string, unknown] => {
+      const kind = random(depth > 3 ? 4 : 6);
+      if (kind === 0) {
+        const n = numbers[random(numbers.length)];
+        return [n, { n }];
+      }
+      if (kind === 1) {
+        const s = strings[random(strings.length)];
+        return [JSON.stringify(s), s];
+      }
+      if (kind === 2) {
+        const which = random(3);
+        return [['true', 'false', 'null'][which], [true, false, null][which]];
+      }
+      if (kind === 3) {
+        const s = strings[random(strings.length)];
+        return [JSON.stringify(s).replace(/(?<!\\)[a-z]/g, (c) => '\\u00' + c.charCodeAt(0).toString(16)), s];
+      }
+      if (kind === 4) {
+        const items = Array.from({ length: random(4) }, () => build(depth + 1));
+        return ['[' + space() + items.map(([t]) => t).join(',' + space()) + space() + ']', items.map(([, p]) => p)];
+      }
+      const members: [string, unknown][] = [];
+      const texts: string[] = [];
+      for (let i = random(5); i > 0; i--) {
+        const key = keys[random(keys.length)];
+        const [text, pic] = build(depth + 1);
+        texts.push(JSON.stringify(key) + space() + ':' + space() + text);
+        const at = members.findIndex(([k]) => k === key);
+        if (at >= 0) members[at] = [key, pic];
+        else members.push([key, pic]);
+      }
+      return ['{' + space() + texts.join(',' + space()) + '}', { o: members }];
+    };
+    for (let i = 0; i < 3000; i++) {
+      const [text, expected] = build(0);
+      expect(picture(parseJson(space() + text + space()))).toEqual(expected);
+    }
+  });
+});
+
+describe('writing', () => {
+  const value = parseJson('{"uuid": 5, "title": "a \\"b\\"", "list": [1.50, null, true, {}], "deep": {"x": []}}');
+
+  it('writes the text form: unquoted strings, numbers by the text rule', () => {
+    expect(textForm(value)).toBe('{uuid: 5, title: a "b", list: [1.5, null, true, {}], deep: {x: []}}');
+  });
+
+  it('writes compact JSON that reads back to the same value', () => {
+    const text = writeJson(value);
+    expect(text).toBe('{"uuid":5,"title":"a \\"b\\"","list":[1.5,null,true,{}],"deep":{"x":[]}}');
+    expect(textForm(parseJson(text))).toBe(textForm(value));
+  });
+
+  it('refuses numbers JSON cannot hold', () => {
+    expect(() => writeJson(parseJson('1e999'))).toThrow('1e999');
+  });
+
+  it('converts plain data in its key order', () => {
+    expect(writeJson(toJsonValue({ phone: '138', n: 2, r: 2.5, whole: 5.0, list: ['a', null], none: undefined }))).toBe(
+      '{"phone":"138","n":2,"r":2.5,"whole":5,"list":["a",null],"none":null}',
+    );
+  });
+});
