@@ -1,9 +1,18 @@
 import { Application } from '../../common/application';
+import type { HttpReply } from '../../common/http-client';
 import { Request } from '../../common/request';
+import { Toaster } from '../../common/toaster';
 import { closeAllDialogs } from '../../platform/dialog/dialogs';
+import { JsonObject } from '../../utils/exact-json';
 import type { ScreenContext } from '../../routes/router';
 import { closeButton, meDialog } from './me-dialog';
 import { navigateHome } from './navigate-home';
+
+/** The backend refuses with an error status or an envelope whose message is not empty. */
+function isRefusal(reply: HttpReply): boolean {
+  const message = reply.data instanceof JsonObject ? reply.data.get('message') : undefined;
+  return reply.status < 200 || reply.status > 299 || (typeof message === 'string' && message !== '');
+}
 
 /** Deletes the account after a confirmation, then signs out into a fresh home screen. */
 export function deleteAccount(context: ScreenContext): void {
@@ -15,9 +24,14 @@ export function deleteAccount(context: ScreenContext): void {
     {
       text: '确定',
       onPress: () => {
-        // Any reply, a refusal included, counts as done; a transport failure leaves the confirmation open.
+        // A refused deletion must not read as done: the account would live on behind a local logout.
+        // It and a transport failure leave the confirmation open.
         Request.authDestroy().then(
-          () =>
+          (reply) => {
+            if (isRefusal(reply)) {
+              Toaster.error('删除账户失败！');
+              return;
+            }
             meDialog('温馨提示', '删除账户成功！', [
               {
                 text: '确定',
@@ -28,7 +42,8 @@ export function deleteAccount(context: ScreenContext): void {
                   navigateHome(context);
                 },
               },
-            ]),
+            ]);
+          },
           () => undefined,
         );
       },

@@ -167,7 +167,7 @@ describe('Me actions', () => {
 
   it('deletes the account, then signs out into a fresh home with nothing left open', async () => {
     jest.useFakeTimers();
-    backend.answer('GET /api/auth/self_destroy', { json: { message: 'done' } });
+    backend.answer('GET /api/auth/self_destroy', { json: { message: '' } });
     await showMe();
     tap('删除账号');
     expect(openDialogs()).toMatchObject([{ content: '您的账号将被注销且一段时间内不能再次注册' }]);
@@ -189,6 +189,20 @@ describe('Me actions', () => {
     const profileCalls = jest.spyOn(Request, 'authProfile');
     await act(() => jest.advanceTimersByTimeAsync(20_000));
     expect(profileCalls).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an error status', { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['a message', { json: { message: 'refused' } }],
+  ])('does not report a deletion refused with %s as done', async (_case, reply) => {
+    backend.answer('GET /api/auth/self_destroy', reply);
+    await showMe();
+    tap('删除账号');
+    pressDialogButton('确定');
+    await waitFor(() => expect(currentToast()?.message).toBe('删除账户失败！'));
+    expect(openDialogs()).toMatchObject([{ content: '您的账号将被注销且一段时间内不能再次注册' }]);
+    expect(Application.loginToken).toBe(token);
+    expect(opened).toEqual([]);
   });
 
   it('logs out with the old token on the request, an empty store and a fresh home', async () => {
