@@ -36,6 +36,7 @@ test('a launch address of an unknown path shows the not-found screen, and back l
   await expect(page.getByText('对不起')).toBeVisible();
   await expect(page.getByText('找不到页面')).toBeVisible();
   await expect(page.getByText('404')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('not-found.png') });
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 });
