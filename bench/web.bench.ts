@@ -157,24 +157,34 @@ async function main() {
     await page.waitForTimeout(1000);
     const one = await listFigures(page);
     await page.mouse.move(195, 500);
-    const started = Date.now();
-    while (pagesLoaded < pagesToLoad) {
-      if (Date.now() - started > 240_000) throw new Error(`only ${pagesLoaded} pages loaded by scrolling`);
-      const before = pagesLoaded;
-      await page.mouse.wheel(0, 6000);
-      await page.waitForTimeout(100);
-      for (let wait = 0; pagesLoaded === before && wait < 20; wait++) await page.waitForTimeout(50);
-    }
-    await page.waitForTimeout(1000);
+    const scrollUntil = async (pages: number) => {
+      const started = Date.now();
+      while (pagesLoaded < pages) {
+        if (Date.now() - started > 240_000) throw new Error(`only ${pagesLoaded} pages loaded by scrolling`);
+        const before = pagesLoaded;
+        await page.mouse.wheel(0, 6000);
+        await page.waitForTimeout(100);
+        for (let wait = 0; pagesLoaded === before && wait < 20; wait++) await page.waitForTimeout(50);
+      }
+      await page.waitForTimeout(1000);
+    };
+    // Page 10 gives a second baseline after the one-time costs of the first scrolls (code compiled on first use).
+    await scrollUntil(10);
+    const ten = await listFigures(page);
+    await scrollUntil(pagesToLoad);
     const fifty = await listFigures(page);
     const cards = await page.evaluate(() => document.querySelectorAll('[data-testid="product-card"]').length);
-    console.log(`after 1 page: ${one.dom} DOM elements in the list, JS heap ${(one.heap / 1024).toFixed(0)} KB`);
+    const kb = (bytes: number) => (bytes / 1024).toFixed(0);
+    console.log(`after 1 page: ${one.dom} DOM elements in the list, JS heap ${kb(one.heap)} KB`);
+    console.log(`after 10 pages: ${ten.dom} DOM elements in the list, JS heap ${kb(ten.heap)} KB`);
     console.log(
-      `after ${pagesLoaded} pages: ${fifty.dom} DOM elements in the list (${cards} cards drawn), JS heap ${(fifty.heap / 1024).toFixed(0)} KB`,
+      `after ${pagesLoaded} pages: ${fifty.dom} DOM elements in the list (${cards} cards drawn), JS heap ${kb(fifty.heap)} KB`,
     );
     console.log(`  DOM ratio ${(fifty.dom / one.dom).toFixed(2)} (aim <= 1.5)`);
+    const perPage = (from: { heap: number }, pages: number) => ((fifty.heap - from.heap) / 1024 / pages).toFixed(1);
     console.log(
-      `  heap growth ${((fifty.heap - one.heap) / 1024 / (pagesLoaded - 1)).toFixed(1)} KB per page (aim < 40)`,
+      `  heap growth ${perPage(one, pagesLoaded - 1)} KB per page from page 1, ` +
+        `${perPage(ten, pagesLoaded - 10)} KB per page from page 10 (aim < 40)`,
     );
     await context.close();
   } finally {
