@@ -64,7 +64,6 @@ test('log in with an SMS code, keep the session over a reload, log out back to t
   await expect(page.getByText('退出登录')).toBeVisible();
   await expect(page.getByText('V1.0.4')).toBeVisible();
   await expect.poll(() => sent.slice(afterLogin).some((r) => r.url.endsWith('/api/auth/profile'))).toBe(true);
-  expect(sent.slice(afterLogin).filter((r) => r.authorization !== 'Bearer ' + token)).toEqual([]);
 
   // The token is kept protected: nothing in the page's plain storage shows it.
   const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }));
@@ -72,7 +71,9 @@ test('log in with an SMS code, keep the session over a reload, log out back to t
   await page.reload();
   await openAccountTab(page);
 
+  // Every request since the login, before and after the reload, carried the token.
   const beforeLogout = sent.length;
+  expect(sent.slice(afterLogin, beforeLogout).filter((r) => r.authorization !== 'Bearer ' + token)).toEqual([]);
   await page.getByText('退出登录').click();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect
