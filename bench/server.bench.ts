@@ -1,7 +1,9 @@
 // Throughput of the mall's first product page against a trivial route of the same framework,
 // under 64 concurrent connections. Prints requests per second, p99 latency and their ratio, for the
 // server as it runs (list replies cached until the catalogue changes) and with the cache off.
-// The servers run in a child process so that the load generator does not share their CPU.
+// The servers run in a child process so that the load generator does not share their CPU, and the three
+// targets are measured in alternating rounds (medians reported) so that a busy machine's changing load
+// falls on all of them alike.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -13,7 +15,8 @@ import Fastify from 'fastify';
 import { startServer } from '../server/src/server';
 
 const connections = 64;
-const durationSeconds = Number(process.env.BENCH_SECONDS ?? 10);
+const durationSeconds = Number(process.env.BENCH_SECONDS ?? 5);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const pagePath = '/api/product/category2/0?page=1&mall=default&sort=default&lastid=0';
 
 type Urls = { page: string; pageUncached: string; trivial: string };
@@ -59,19 +62,32 @@ async function main(): Promise<void> {
     child.once('exit', (code) => reject(new Error(`bench servers exited with ${code}`)));
   });
   try {
-    const page = await measure(urls.page);
-    const pageUncached = await measure(urls.pageUncached);
-    const ping = await measure(urls.trivial);
-    const row = (name: string, r: typeof page) =>
+    type Figures = Awaited<ReturnType<typeof measure>>;
+    const runs: Record<keyof Urls, Figures[]> = { page: [], pageUncached: [], trivial: [] };
+    for (let round = 0; round < rounds; round++) {
+      for (const target of Object.keys(runs) as (keyof Urls)[]) runs[target].push(await measure(urls[target]));
+    }
+    const median = (list: Figures[]): Figures => {
+      const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+      return {
+        rps: middle(list.map((f) => f.rps)),
+        p99: middle(list.map((f) => f.p99)),
+        errors: list.reduce((sum, f) => sum + f.errors, 0),
+      };
+    };
+    const [page, pageUncached, ping] = [median(runs.page), median(runs.pageUncached), median(runs.trivial)];
+    const row = (name: string, r: Figures) =>
       `${name.padEnd(34)} ${r.rps.toFixed(0).padStart(8)} req/s   p99 ${String(r.p99).padStart(4)} ms   errors ${r.errors}`;
     console.log(
-      `${connections} connections, ${durationSeconds} s each, Node ${process.version}, ${os.cpus().length} CPUs`,
+      `${connections} connections, median of ${rounds} rounds of ${durationSeconds} s, Node ${process.version}, ${os.cpus().length} CPUs, load ${os.loadavg()[0].toFixed(1)}`,
     );
     console.log(row('product/category2/0 (page 1)', page));
     console.log(row('  the same, list cache off', pageUncached));
     console.log(row('trivial route', ping));
     console.log(`ratio (page / trivial): ${(page.rps / ping.rps).toFixed(2)}`);
     console.log(`ratio, cache off: ${(pageUncached.rps / ping.rps).toFixed(2)}`);
+    const perRound = runs.page.map((f, i) => (f.rps / runs.trivial[i].rps).toFixed(2)).join(', ');
+    console.log(`ratio per round: ${perRound}`);
   } finally {
     child.stdin!.end();
   }
