@@ -29,7 +29,7 @@ export const productDetailEntityFields = {
   couponUrl: text('coupon_url'),
   channelName: text('channel_name'),
   // Stored as the plain link: a link the decoder rejects fails the whole product.
-  couponUrlApp: text('coupon_url_app', Decode.decode),
+  couponUrlApp: text('coupon_url_app', (link) => Decode.decode(link)),
   endAt: text('end_at'),
   type: text('type'),
   priceZeroCoupon: text('price_zero_coupon'),

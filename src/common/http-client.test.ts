@@ -1,0 +1,152 @@
+/** @jest-environment node */
+import { JsonObject, textForm } from '../utils/exact-json';
+import { Application } from './application';
+import { HttpClient, encodeUri } from './http-client';
+import { RecordingServer } from './recording-server';
+import { Request } from './request';
+import { Resources } from './resources';
+
+let server: RecordingServer;
+let other: RecordingServer;
+
+beforeAll(async () => {
+  server = await new RecordingServer().start();
+  other = await new RecordingServer().start();
+});
+afterAll(async () => {
+  await server.close();
+  await other.close();
+});
+beforeEach(() => {
+  jest.spyOn(Resources, 'baseURI').mockReturnValue(server.origin + '/api/');
+  server.requests.length = 0;
+  other.requests.length = 0;
+  Application.loginToken = '';
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('Request.client', () => {
+  it('sends JSON headers and no Authorization header at all when logged out', async () => {
+    await Request.client().get('global/slides');
+    const { headers, method, url } = server.last;
+    expect([method, url]).toEqual(['GET', '/api/global/slides']);
+    expect(headers.accept).toBe('application/json');
+    expect(headers['content-type']).toBe('application/json');
+    expect(headers).not.toHaveProperty('authorization');
+  });
+
+  it('sends the token of the moment the client is built', async () => {
+    Application.loginToken = 'tok-1';
+    const client = Request.client();
+    Application.loginToken = 'tok-2';
+    await client.get('x');
+    expect(server.last.headers.authorization).toBe('Bearer tok-1');
+    await Request.client().get('x');
+    expect(server.last.headers.authorization).toBe('Bearer tok-2');
+  });
+
+  it('sends a complete address unchanged and appends any other to the base URL', async () => {
+    await Request.client().get(other.origin + '/settings/1?a=b');
+    expect(other.last.url).toBe('/settings/1?a=b');
+    await Request.client().get('product/profile/u?x=1');
+    expect(server.last.url).toBe('/api/product/profile/u?x=1');
+  });
+
+  it('posts a body as JSON text, and nothing when there is none', async () => {
+    await Request.client().post(
+      'p',
+      JsonObject.of([
+        ['phone', '138'],
+        ['n', null],
+      ]),
+    );
+    expect([server.last.method, server.last.body]).toEqual(['POST', '{"phone":"138","n":null}']);
+    await Request.client().post('p');
+    expect([server.last.body, server.last.headers['content-type']]).toEqual(['', 'application/json']);
+  });
+});
+
+describe('HttpClient replies', () => {
+  const client = () => new HttpClient({ baseURL: server.origin + '/', headers: {} });
+
+  it.each([
+    [200, 'application/json', '{"a": 1.0}', '{a: 1.0}'],
+    [401, 'application/json; charset=utf-8', '{"message": "Unauthenticated."}', '{message: Unauthenticated.}'],
+    [500, 'application/problem+json', '[1, "x"]', '[1, x]'],
+    [404, 'text/html', '<h1>{"not": "json"}</h1>', '<h1>{"not": "json"}</h1>'],
+    [200, undefined, ' 1.0.5\n', ' 1.0.5\n'],
+    [204, 'application/json', '', ''],
+    [200, 'application/json', '"ok"', 'ok'],
+  ])('hands back status %i (%s) with the body decoded by its content type', async (status, contentType, body, form) => {
+    server.answer = () => ({ status, contentType, body });
+    const reply = await client().get('x');
+    expect(reply.status).toBe(status);
+    expect(textForm(reply.data)).toBe(form);
+  });
+
+  it('fails on a body announced as JSON that does not parse', async () => {
+    server.answer = () => ({ contentType: 'application/json', body: '{"a":' });
+    await expect(client().get('x')).rejects.toThrow('is not valid JSON');
+  });
+
+  it('fails when nothing answers', async () => {
+    const gone = await new RecordingServer().start();
+    await gone.close();
+    await expect(new HttpClient({ baseURL: gone.origin + '/', headers: {} }).get('x')).rejects.toThrow();
+  });
+});
+
+describe('redirects', () => {
+  const chain = (hops: number, status = 302) => {
+    server.answer = ({ url }) => {
+      const n = Number(url.split('/').pop());
+      return n < hops
+        ? { status, headers: { location: `/hop/${n + 1}` } }
+        : { contentType: 'application/json', body: '"end"' };
+    };
+  };
+
+  it('follows up to 5 and fails on the 6th', async () => {
+    chain(5);
+    const reply = await Request.client().get('hop/0');
+    expect([reply.data, server.requests.length]).toEqual(['end', 6]);
+    chain(6);
+    await expect(Request.client().get('hop/0')).rejects.toThrow('more than 5 redirects');
+  });
+
+  it('turns a POST into a GET on 303 and keeps it on 307', async () => {
+    chain(1, 303);
+    await Request.client().post('hop/0', 'body');
+    expect(server.requests.map((r) => [r.method, r.body])).toEqual([
+      ['POST', '"body"'],
+      ['GET', ''],
+    ]);
+    server.requests.length = 0;
+    chain(1, 307);
+    await Request.client().post('hop/0', 'body');
+    expect(server.requests.map((r) => [r.method, r.body])).toEqual([
+      ['POST', '"body"'],
+      ['POST', '"body"'],
+    ]);
+  });
+
+  it('does not carry the bearer token to another origin', async () => {
+    Application.loginToken = 'secret-token';
+    server.answer = () => ({ status: 302, headers: { location: other.origin + '/elsewhere' } });
+    await Request.client().get('x');
+    expect(server.last.headers.authorization).toBe('Bearer secret-token');
+    expect(other.last.headers).not.toHaveProperty('authorization');
+  });
+});
+
+describe('encodeUri', () => {
+  it.each([
+    ['product/search/连衣裙?page=1', 'product/search/%E8%BF%9E%E8%A1%A3%E8%A3%99?page=1'],
+    ['a b?q=x y#f', 'a%20b?q=x%20y#f'],
+    ['a%2Fb?x=%E4%B8%AD&y=1', 'a%2Fb?x=%E4%B8%AD&y=1'],
+    ['100%?x=%zz', '100%25?x=%25zz'],
+    ['a"<>\\^`{|}', 'a%22%3C%3E%5C%5E%60%7B%7C%7D'],
+  ])('reads %s as %s', (address, encoded) => {
+    expect(encodeUri(address)).toBe(encoded);
+  });
+});
