@@ -3,19 +3,33 @@ import { JsonObject, type JsonValue, textForm } from '../utils/exact-json';
 /** What a secret is written as: says nothing of its value or length. */
 export const MASK = '***';
 
-/** Removes every run of 4 or more characters of any secret from a log line. */
+/**
+ * Replaces every stretch of a log line made of runs of 4 or more characters of any secret
+ * (overlapping runs together) by the mask.
+ */
 export function scrubSecrets(line: string, secrets: readonly string[]): string {
   const windows = new Set<string>();
   for (const secret of secrets) for (let i = 0; i + 4 <= secret.length; i++) windows.add(secret.slice(i, i + 4));
   if (windows.size === 0) return line;
-  const pattern = new RegExp([...windows].map((w) => w.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), 'g');
   let scrubbed = line;
-  // Each replacement shortens the line, so this ends.
-  for (let previous = ''; previous !== scrubbed;) {
-    previous = scrubbed;
-    scrubbed = scrubbed.replace(pattern, MASK);
+  // Each round shortens the line, so this ends.
+  for (;;) {
+    const covered = new Uint8Array(scrubbed.length);
+    let found = false;
+    for (const window of windows) {
+      for (let at = scrubbed.indexOf(window); at >= 0; at = scrubbed.indexOf(window, at + 1)) {
+        covered.fill(1, at, at + 4);
+        found = true;
+      }
+    }
+    if (!found) return scrubbed;
+    let out = '';
+    for (let i = 0; i < scrubbed.length; i++) {
+      if (!covered[i]) out += scrubbed[i];
+      else if (i === 0 || !covered[i - 1]) out += MASK;
+    }
+    scrubbed = out;
   }
-  return scrubbed;
 }
 
 /** A copy of `value` in which every member named `key`, at any depth, holds the mask. */
