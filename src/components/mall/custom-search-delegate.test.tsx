@@ -1,8 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { buildSettings } from '../../common/build-settings';
 import { CustomSearchDelegate } from './custom-search-delegate';
-import { page, product, startTestBackend, type Reply } from './test-backend';
+import { page, product, withTestBackend, type Reply } from './test-backend';
 
 jest.mock('../../common/build-settings', () => {
   const actual = jest.requireActual('../../common/build-settings');
@@ -10,18 +9,8 @@ jest.mock('../../common/build-settings', () => {
 });
 
 const replies = new Map<string, Reply>();
-const backend = startTestBackend((path) => replies.get(path));
-let requests: string[];
-beforeAll(async () => {
-  const server = await backend;
-  buildSettings.originProduction = server.origin;
-  requests = server.requests;
-});
-afterAll(async () => (await backend).close());
-beforeEach(() => {
-  replies.clear();
-  requests.length = 0;
-});
+const requests = withTestBackend((path) => replies.get(path));
+beforeEach(() => replies.clear());
 
 function search(keyword: string) {
   fireEvent.changeText(screen.getByTestId('search-field'), keyword);

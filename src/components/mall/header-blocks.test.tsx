@@ -9,7 +9,7 @@ import { UuidItemEntity } from '../../generated/seeds/uuid-item-entity';
 import { type JsonValue, parseJson } from '../../utils/exact-json';
 import { CategoryBlock, CategoryKeeper, categoryIconUrl } from './category-block';
 import { _PopButton, FilterBlock } from './filter-block';
-import { startTestBackend, type Reply } from './test-backend';
+import { withTestBackend, type Reply } from './test-backend';
 
 jest.mock('../../common/build-settings', () => {
   const actual = jest.requireActual('../../common/build-settings');
@@ -17,11 +17,7 @@ jest.mock('../../common/build-settings', () => {
 });
 
 const replies = new Map<string, Reply>();
-const backend = startTestBackend((path) => replies.get(path));
-beforeAll(async () => {
-  buildSettings.originProduction = (await backend).origin;
-});
-afterAll(async () => (await backend).close());
+const requests = withTestBackend((path) => replies.get(path));
 beforeEach(() => replies.clear());
 
 const items = (json: string) => (parseJson(json) as JsonValue[]).map((j) => new UuidItemEntity().fromJson(j));
@@ -59,7 +55,7 @@ describe('CategoryBlock', () => {
     unmount();
     render(<CategoryBlock keeper={keeper} />);
     expect(colorOf('女装')).toBe(theme.primary);
-    expect((await backend).requests.filter((path) => path === 'global/categories')).toHaveLength(1);
+    expect(requests.filter((path) => path === 'global/categories')).toHaveLength(1);
     heard.cancel();
   });
 

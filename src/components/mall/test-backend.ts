@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { buildSettings } from '../../common/build-settings';
+
 /** A reply: a JSON value (status 200), or a promise of one to hold the reply back. */
 export type Reply = unknown | Promise<unknown>;
 export type Route = (path: string) => Reply | undefined;
@@ -10,10 +12,10 @@ export type Route = (path: string) => Reply | undefined;
  * (below "/api/", query included) and answers with the first route that knows it.
  */
 export async function startTestBackend(route: Route) {
-  const requests: string[] = [];
+  const backend = { origin: '', requests: [] as string[], close: () => Promise.resolve() };
   const server = createServer((req: IncomingMessage, res: ServerResponse) => {
     const path = decodeURI((req.url ?? '').replace(/^\/api\//, ''));
-    requests.push(path);
+    backend.requests.push(path);
     void Promise.resolve(route(path)).then((body) => {
       if (body === undefined) {
         res.writeHead(404, { 'content-type': 'application/json' }).end('{"message":"not found"}');
@@ -24,11 +26,29 @@ export async function startTestBackend(route: Route) {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    requests,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
+  backend.origin = `http://127.0.0.1:${port}`;
+  backend.close = () => new Promise<void>((resolve) => server.close(() => resolve()));
+  return backend;
+}
+
+/**
+ * A test backend for the whole test file, with the app's production origin
+ * pointed at it. Returns the paths requested in the current test.
+ */
+export function withTestBackend(route: Route): string[] {
+  const requests: string[] = [];
+  let close = () => Promise.resolve();
+  beforeAll(async () => {
+    const server = await startTestBackend(route);
+    buildSettings.originProduction = server.origin;
+    server.requests = requests;
+    close = server.close;
+  });
+  afterAll(() => close());
+  beforeEach(() => {
+    requests.length = 0;
+  });
+  return requests;
 }
 
 /** One product as the backend writes it. */

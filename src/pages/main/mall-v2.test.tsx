@@ -1,8 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { buildSettings } from '../../common/build-settings';
-import { product, page, startTestBackend, type Reply } from '../../components/mall/test-backend';
+import { product, page, withTestBackend, type Reply } from '../../components/mall/test-backend';
 import { ApplicationEvent } from '../../events/application-event';
 import { EventChangeCategory, EventChangeMall, EventDoubleClickNavigationIndexItem } from '../../events/events';
 import { MallV2 } from './mall-v2';
@@ -31,25 +30,15 @@ const filters = {
 
 // Product pages by request, in order; the header blocks always get their data.
 let pages: Reply[] = [];
-const backend = startTestBackend((path) => {
+const requests = withTestBackend((path) => {
   if (path === 'global/slides') return slides;
   if (path === 'global/categories') return categories;
   if (path === 'global/filters') return filters;
   if (path.startsWith('product/category2/')) return pages.shift() ?? page([]);
   return undefined;
 });
-
-let requests: string[];
 const productRequests = () => requests.filter((path) => path.startsWith('product/'));
-
-beforeAll(async () => {
-  const server = await backend;
-  buildSettings.originProduction = server.origin;
-  requests = server.requests;
-});
-afterAll(async () => (await backend).close());
 beforeEach(() => {
-  requests.length = 0;
   pages = [];
 });
 
