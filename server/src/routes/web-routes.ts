@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../http/http-error';
 import { requestOrigin } from '../http/origin';
 import { queryText, type Query } from '../http/query';
+import { webViewBridgeScript } from '../../../src/platform/web-view/web-view-bridge';
 import { escapeHtml, page, scriptJson } from '../web/html';
 
 const html = (reply: FastifyReply, body: string) => reply.type('text/html; charset=utf-8').send(body);
@@ -111,6 +112,8 @@ export function webRoutes(app: FastifyInstance, ctx: ServerContext): void {
          <p>${escapeHtml(user.nickname)}，邀请好友注册 Purlio，一起省钱。</p>
          <p class="note">已邀请 ${invited} 位好友</p>
          <a class="button" href="js://webview?share=1">立即邀请</a>`,
+        // Lets the web build's framed view decide on this page's links, as the phone's web view does.
+        webViewBridgeScript,
       ),
     );
   });
