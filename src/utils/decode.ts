@@ -56,15 +56,15 @@ export function descramble(text: string, key: string, alphabet: string): string 
   const hash = md5Hex(utf8Bytes(key + String.fromCharCode(selector)));
   const k = a & 7;
   const window = hash.slice(k, 2 * k + 7);
-  const w = window.length;
+  const shifts = new Int16Array(window.length);
+  for (let i = 0; i < window.length; i++) shifts[i] = a + window.charCodeAt(i);
 
   // Unshift the body into alphabet positions and read the characters there as base64.
+  // F - A - D is at least -1 - 64 - 102, so adding 192 (three turns) makes it non-negative.
   const values = new Int8Array(t.length - 1);
   for (let i = 1, p = 0; i < t.length; i++, p++) {
-    if (p === w) p = 0;
-    let n = indexOf[t[i]] - a - window.charCodeAt(p);
-    while (n < 0) n += 64;
-    values[i - 1] = base64Value[n];
+    if (p === shifts.length) p = 0;
+    values[i - 1] = base64Value[(indexOf[t[i]] - shifts[p] + 192) & 63];
   }
   let r = latin1(decodeBase64Values(values));
 

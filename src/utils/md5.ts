@@ -3,7 +3,7 @@
 
 const SHIFTS = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
 const K = Array.from({ length: 64 }, (_, i) => Math.floor(Math.abs(Math.sin(i + 1)) * 2 ** 32) | 0);
-const HEX = '0123456789abcdef';
+const HEX = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
 /** The MD5 digest of `bytes` as 32 lowercase hexadecimal digits. */
 export function md5Hex(bytes: ArrayLike<number>): string {
@@ -53,14 +53,12 @@ export function md5Hex(bytes: ArrayLike<number>): string {
     d0 = (d0 + d) | 0;
   }
 
-  let out = '';
-  for (const word of [a0, b0, c0, d0]) {
-    for (let i = 0; i < 4; i++) {
-      const byte = (word >>> (i * 8)) & 0xff;
-      out += HEX[byte >> 4] + HEX[byte & 15];
-    }
-  }
-  return out;
+  return hexWord(a0) + hexWord(b0) + hexWord(c0) + hexWord(d0);
+}
+
+/** A 32-bit word as 8 hexadecimal digits, low byte first. */
+function hexWord(word: number): string {
+  return HEX[word & 0xff] + HEX[(word >>> 8) & 0xff] + HEX[(word >>> 16) & 0xff] + HEX[word >>> 24];
 }
 
 /** The UTF-8 bytes of a text (lone surrogates become U+FFFD, as TextEncoder does). */

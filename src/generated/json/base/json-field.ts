@@ -18,6 +18,8 @@ export type Field<V> = {
   write(value: V): JsonValue;
   /** Nested entities are left out of the written object when unset; other fields are written as null. */
   readonly omitWhenUnset: boolean;
+  /** A plain text field: a JSON string is stored as it is, without calling `read`. */
+  readonly takesStrings?: boolean;
 };
 
 export type FieldDeclaration = Record<string, Field<never> | Field<unknown>>;
@@ -58,8 +60,12 @@ const asText = (value: JsonValue): string => (typeof value === 'string' ? value 
 
 /** Any value's text form; `decode` turns it into the stored text (and may fail the reply). */
 export function text(key: string, decode?: (text: string) => string): Field<string> {
-  const read = decode === undefined ? asText : (value: JsonValue) => decode(asText(value));
-  return scalar(key, read, (value) => value);
+  if (decode === undefined) return { ...scalar(key, asText, (value) => value), takesStrings: true };
+  return scalar(
+    key,
+    (value) => decode(asText(value)),
+    (value) => value,
+  );
 }
 
 /** The JSON value unchanged. */
@@ -177,28 +183,34 @@ export function objectList<E extends ConvertsJson>(key: string, make: () => E): 
   };
 }
 
-type Plan = {
-  readonly entries: readonly (readonly [string, Field<unknown>])[];
-  readonly byKey: ReadonlyMap<string, readonly [string, Field<unknown>]>;
-};
+type Step = { readonly name: string; readonly field: Field<unknown>; readonly takesStrings: boolean };
+type Plan = { readonly steps: readonly Step[]; readonly byKey: ReadonlyMap<string, Step> };
 
 const plans = new WeakMap<FieldDeclaration, Plan>();
 
 function planOf(fields: FieldDeclaration): Plan {
   let plan = plans.get(fields);
   if (plan === undefined) {
-    const entries = Object.entries(fields) as [string, Field<unknown>][];
-    plan = { entries, byKey: new Map(entries.map((entry) => [entry[1].key, entry])) };
+    const steps = Object.entries(fields).map(([name, field]): Step => {
+      const f = field as Field<unknown>;
+      return { name, field: f, takesStrings: f.takesStrings === true };
+    });
+    plan = { steps, byKey: new Map(steps.map((step) => [step.field.key, step])) };
     plans.set(fields, plan);
   }
   return plan;
 }
 
 function readInDeclarationOrder(target: Record<string, unknown>, json: JsonObject, plan: Plan): void {
-  for (const [name, field] of plan.entries) {
+  for (const { name, field } of plan.steps) {
     const value = json.get(field.key);
     if (value !== undefined && value !== null) target[name] = field.read(value);
   }
+}
+
+function readStep(target: Record<string, unknown>, step: Step, value: JsonValue): void {
+  if (value === null) return;
+  target[step.name] = step.takesStrings && typeof value === 'string' ? value : step.field.read(value);
 }
 
 /**
@@ -208,26 +220,22 @@ function readInDeclarationOrder(target: Record<string, unknown>, json: JsonObjec
  */
 export function readFields<E extends object>(entity: E, json: JsonObject, fields: FieldDeclaration): E {
   const target = entity as Record<string, unknown>;
-  const plan = planOf(fields);
+  const { byKey } = planOf(fields);
   const { members, order } = json;
   try {
     if (order === undefined) {
       for (const key in members) {
-        const entry = plan.byKey.get(key);
-        if (entry === undefined) continue;
-        const value = members[key];
-        if (value !== null) target[entry[0]] = entry[1].read(value);
+        const step = byKey.get(key);
+        if (step !== undefined) readStep(target, step, members[key]);
       }
     } else {
       for (let i = 0; i < order.length; i++) {
-        const entry = plan.byKey.get(order[i]);
-        if (entry === undefined) continue;
-        const value = members[order[i]];
-        if (value !== null) target[entry[0]] = entry[1].read(value);
+        const step = byKey.get(order[i]);
+        if (step !== undefined) readStep(target, step, members[order[i]]);
       }
     }
   } catch (e) {
-    readInDeclarationOrder({}, json, plan);
+    readInDeclarationOrder({}, json, planOf(fields));
     throw e;
   }
   return entity;
@@ -237,7 +245,7 @@ export function readFields<E extends object>(entity: E, json: JsonObject, fields
 export function writeFields(entity: object, fields: FieldDeclaration): JsonObject {
   const source = entity as Record<string, unknown>;
   const out: [string, JsonValue][] = [];
-  for (const [name, field] of planOf(fields).entries) {
+  for (const { name, field } of planOf(fields).steps) {
     const value = source[name];
     if (value === undefined || value === null) {
       if (!field.omitWhenUnset) out.push([field.key, null]);
