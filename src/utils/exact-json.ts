@@ -20,7 +20,7 @@ const hasOwn = Object.prototype.hasOwnProperty;
  */
 export class JsonObject implements Iterable<[string, JsonValue]> {
   private constructor(
-    /** The members by key; for readers that visit them in bulk (see `eachMember`). */
+    /** The members by key, for readers that visit them in bulk; prefer `get` elsewhere. */
     readonly members: Record<string, JsonValue>,
     /** The member order where the engine's own key order could differ from it. */
     readonly order: readonly string[] | undefined,
@@ -31,6 +31,7 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     return new JsonObject(members, undefined);
   }
 
+  /** An object of these members in this order. */
   static of(entries: Iterable<readonly [string, JsonValue]>): JsonObject {
     const members: Record<string, JsonValue> = Object.create(null);
     const order: string[] = [];
