@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { requestCode } from './dev-sms-code';
 import { expect, test } from './fixtures';
 
 type SentRequest = { url: string; authorization: string | undefined };
@@ -13,21 +14,6 @@ function recordApiRequests(page: Page, backendUrl: string): SentRequest[] {
     sent.push({ url: request.url(), authorization: headers.authorization });
   });
   return sent;
-}
-
-/** Asks for a code on the open login screen and reads it back from the development sender. */
-async function requestCode(page: Page, request: APIRequestContext, backendUrl: string, phone: string) {
-  await page.getByPlaceholder('输入手机号').fill(phone);
-  await page.getByText('获取验证码').click();
-  let code = '';
-  await expect
-    .poll(async () => {
-      const answer = await request.get(`${backendUrl}/dev/sms/${phone}`);
-      if (answer.ok()) code = ((await answer.json()) as { code: string }).code;
-      return code;
-    })
-    .not.toBe('');
-  return code;
 }
 
 /** Logs in from the mall through "我的"; gives the token the backend issued and the code used. */
