@@ -106,8 +106,8 @@ function compare(batch: number, samples: number, a: () => unknown, b: () => unkn
 
 function report(name: string, text: string, decode: () => unknown): void {
   const plain = () => JSON.parse(text);
-  compare(50, 100, plain, decode);
-  const [base, ours] = compare(50, 400, plain, decode);
+  compare(50, 300, plain, decode);
+  const [base, ours] = compare(20, 1500, plain, decode);
   console.log(
     `${name} (${text.length} chars): JSON.parse ${base.toFixed(1)} µs, ours + entities ${ours.toFixed(1)} µs, ratio ${(ours / base).toFixed(2)}`,
   );
@@ -115,6 +115,12 @@ function report(name: string, text: string, decode: () => unknown): void {
 
 report('20-product page', pageText, () => new ProductListEntity().fromJson(parseJson(pageText)));
 report('product profile', profileText, () => new ProductDetailEntity().fromJson(parseJson(profileText)));
+// The same product without its scrambled link: the share of the descrambler in the line above.
+const { coupon_url_app: _link, ...unscrambled } = JSON.parse(profileText) as Record<string, unknown>;
+const bareText = JSON.stringify(unscrambled);
+report('product profile without coupon app link', bareText, () =>
+  new ProductDetailEntity().fromJson(parseJson(bareText)),
+);
 
 const links = Array.from({ length: 2000 }, () => {
   const length = 20 + randomInt(400);

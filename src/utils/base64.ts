@@ -42,27 +42,12 @@ export function decodeBase64Values(values: Int8Array): Uint8Array {
 
 /** Decodes padded base64 text (standard and URL-safe characters, mixed as they come) into bytes. */
 export function base64ToBytes(text: string): Uint8Array {
-  const length = text.length;
-  if (length % 4 !== 0) throw new Error(`base64 length ${length} is not a multiple of 4`);
-  let end = length;
-  if (length > 0 && text.charCodeAt(length - 1) === PAD)
-    end = text.charCodeAt(length - 2) === PAD ? length - 2 : length - 1;
-  const out = new Uint8Array((end * 6) >> 3);
-  let bits = 0;
-  let count = 0;
-  let o = 0;
-  for (let i = 0; i < end; i++) {
+  const values = new Int8Array(text.length);
+  for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    const v = c < 128 ? BASE64_VALUES[c] : -1;
-    if (v < 0) throw new Error(`invalid base64 character at ${i}`);
-    bits = ((bits << 6) | v) & 0xffffff;
-    count += 6;
-    if (count >= 8) {
-      count -= 8;
-      out[o++] = (bits >> count) & 0xff;
-    }
+    values[i] = c === PAD ? PAD_VALUE : c < 128 ? BASE64_VALUES[c] : -1;
   }
-  return out;
+  return decodeBase64Values(values);
 }
 
 /** A text with one character per byte. */
