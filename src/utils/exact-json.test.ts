@@ -44,6 +44,32 @@ describe('parseJson', () => {
     });
   });
 
+  it.each([
+    [
+      '{"a": 1, "b": 2.0, "a": 3}',
+      [
+        ['a', { n: '3' }],
+        ['b', { n: '2.0' }],
+      ],
+    ],
+    [
+      '{"b": 1.0, "2": 2.0}',
+      [
+        ['b', { n: '1.0' }],
+        ['2', { n: '2.0' }],
+      ],
+    ],
+    [
+      '{"\\u0062": 1.0, "a": 2}',
+      [
+        ['b', { n: '1.0' }],
+        ['a', { n: '2' }],
+      ],
+    ],
+  ])('reads %s member by member', (text, members) => {
+    expect(picture(parseJson(text))).toEqual({ o: members });
+  });
+
   it('does not take digits inside strings for numbers', () => {
     const value = parseJson('[{"t": "a\\"1, 2: \\\\", "n": 7.0}, "3.0", -4, "\\\\", 5e0]');
     expect(picture(value)).toEqual([
@@ -74,10 +100,13 @@ describe('parseJson', () => {
 
   // Random documents, written out with random spacing and number spellings, must read back as built.
   it('reads back thousands of random documents exactly', () => {
+    // mulberry32: every bit of it is usable, unlike the low bits of a plain LCG.
     let seed = 7;
     const random = (n: number) => {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      return seed % n;
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), seed | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * n);
     };
     const space = () => [' ', '', '\n  ', '\t', ''][random(5)];
     const keys = ['a', 'id', 'price', '0', '12', 'x y', 'é', '"q"', '\\', 'a:b', '}'];

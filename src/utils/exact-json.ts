@@ -73,55 +73,22 @@ const WHOLE = /^-?\d+$/;
 
 /**
  * Parses JSON text, keeping every number's spelling and every object's member order.
- * The engine's JSON.parse validates and builds the tree; a scan of the text then gives
- * the number spellings in document order. Where the engine's tree cannot be walked in
- * document order (duplicate keys, integer-like keys that engines move to the front),
- * an ordered parser builds the tree instead.
+ * The engine's JSON.parse validates and builds the tree; a walk over the tree and the text
+ * side by side then takes each number's spelling from the text. Where the engine's tree
+ * does not follow the text (duplicate keys, integer-like keys that engines move to the
+ * front, escaped keys), an ordered parser builds the tree instead.
  */
 export function parseJson(text: string): JsonValue {
   const tree: unknown = JSON.parse(text);
-  const scan = scanText(text);
-  if (scan !== undefined) {
-    const rebuilt = new Rebuild(scan);
-    const value = rebuilt.convert(tree);
-    if (rebuilt.next === scan.numbers.length && rebuilt.keys === scan.keys) return value;
+  try {
+    return new Alongside(text).document(tree);
+  } catch (e) {
+    if (e !== MISMATCH) throw e;
+    return new OrderedParser(text).parseDocument();
   }
-  return new OrderedParser(text).parseDocument();
 }
 
-type Scan = { numbers: string[]; keys: number };
-
-/** Number spellings in document order and the count of keys; undefined when a key could reorder. */
-function scanText(text: string): Scan | undefined {
-  const numbers: string[] = [];
-  let keys = 0;
-  const n = text.length;
-  let i = 0;
-  while (i < n) {
-    const c = text.charCodeAt(i);
-    if (c === 34) {
-      let end = text.indexOf('"', i + 1);
-      while (isEscaped(text, end)) end = text.indexOf('"', end + 1);
-      let k = end + 1;
-      while (k < n && isSpace(text.charCodeAt(k))) k++;
-      if (text.charCodeAt(k) === 58) {
-        const first = text.charCodeAt(i + 1);
-        // A key starting with a digit may be an array index, one with an escape may spell one.
-        if ((first >= 48 && first <= 57) || first === 92) return undefined;
-        keys++;
-      }
-      i = k;
-    } else if (c === 45 || (c >= 48 && c <= 57)) {
-      let j = i + 1;
-      while (j < n && isNumberPart(text.charCodeAt(j))) j++;
-      numbers.push(text.slice(i, j));
-      i = j;
-    } else {
-      i++;
-    }
-  }
-  return { numbers, keys };
-}
+const MISMATCH = new Error('the parsed tree does not follow the text');
 
 function isEscaped(text: string, quote: number): boolean {
   let b = quote - 1;
@@ -137,31 +104,115 @@ function isNumberPart(c: number): boolean {
   return (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
 }
 
-/** Turns the engine's tree into JSON values in place, numbers taking their spellings in document order. */
-class Rebuild {
-  next = 0;
-  keys = 0;
+/**
+ * Walks the engine's tree in member order and the text in step, turning the tree into JSON
+ * values in place. Strings are stepped over by the length of their value, which is exact
+ * wherever no backslash lies in their text.
+ */
+class Alongside {
+  private pos = 0;
+  private nextBackslash: number;
 
-  constructor(private readonly scan: Scan) {}
+  constructor(private readonly text: string) {
+    this.nextBackslash = this.backslashFrom(0);
+  }
 
-  convert(value: unknown): JsonValue {
-    if (typeof value !== 'object') {
-      return typeof value === 'number' ? new JsonNumber(this.scan.numbers[this.next++] ?? '') : (value as JsonValue);
-    }
-    if (value === null) return null;
-    if (Array.isArray(value)) {
-      for (let i = 0; i < value.length; i++) {
-        const element: unknown = value[i];
-        if (typeof element === 'object' || typeof element === 'number') value[i] = this.convert(element);
+  document(tree: unknown): JsonValue {
+    const value = this.value(tree);
+    this.skipSpace();
+    if (this.pos !== this.text.length) throw MISMATCH;
+    return value;
+  }
+
+  private backslashFrom(from: number): number {
+    const at = this.text.indexOf('\\', from);
+    return at < 0 ? this.text.length : at;
+  }
+
+  private skipSpace(): void {
+    while (isSpace(this.text.charCodeAt(this.pos))) this.pos++;
+  }
+
+  private expect(c: number): void {
+    this.skipSpace();
+    if (this.text.charCodeAt(this.pos) !== c) throw MISMATCH;
+    this.pos++;
+  }
+
+  private value(value: unknown): JsonValue {
+    const text = this.text;
+    this.skipSpace();
+    switch (typeof value) {
+      case 'string': {
+        if (text.charCodeAt(this.pos) !== 34) throw MISMATCH;
+        const end = this.pos + value.length + 1;
+        if (end < this.nextBackslash) {
+          if (text.charCodeAt(end) !== 34) throw MISMATCH;
+          this.pos = end + 1;
+        } else {
+          let quote = text.indexOf('"', this.pos + 1);
+          while (isEscaped(text, quote)) quote = text.indexOf('"', quote + 1);
+          this.pos = quote + 1;
+          this.nextBackslash = this.backslashFrom(this.pos);
+        }
+        return value;
       }
-      return value as JsonValue[];
+      case 'number': {
+        const start = this.pos;
+        const c = text.charCodeAt(start);
+        if (c !== 45 && (c < 48 || c > 57)) throw MISMATCH;
+        let end = start + 1;
+        while (isNumberPart(text.charCodeAt(end))) end++;
+        this.pos = end;
+        return new JsonNumber(text.slice(start, end));
+      }
+      case 'boolean':
+        if (text.charCodeAt(this.pos) !== (value ? 116 : 102)) throw MISMATCH;
+        this.pos += value ? 4 : 5;
+        return value;
+      default:
+        if (value === null) {
+          if (text.charCodeAt(this.pos) !== 110) throw MISMATCH;
+          this.pos += 4;
+          return null;
+        }
+        return Array.isArray(value) ? this.array(value) : this.object(value as Record<string, unknown>);
     }
-    const members = value as Record<string, unknown>;
+  }
+
+  private array(items: unknown[]): JsonValue[] {
+    this.expect(91);
+    for (let i = 0; i < items.length; i++) {
+      if (i > 0) this.expect(44);
+      const item = items[i];
+      const value = this.value(item);
+      if (value !== item) items[i] = value;
+    }
+    this.expect(93);
+    return items as JsonValue[];
+  }
+
+  private object(members: Record<string, unknown>): JsonObject {
+    const text = this.text;
+    this.expect(123);
+    let first = true;
     for (const key in members) {
-      this.keys++;
+      if (!first) this.expect(44);
+      first = false;
+      // A key starting with a digit may be an array index, which engines list first.
+      const lead = key.charCodeAt(0);
+      if (lead >= 48 && lead <= 57) throw MISMATCH;
+      this.expect(34);
+      const end = this.pos + key.length;
+      if (end >= this.nextBackslash || text.charCodeAt(end) !== 34) throw MISMATCH;
+      this.pos = end + 1;
+      this.expect(58);
       const member = members[key];
-      if (typeof member === 'object' || typeof member === 'number') members[key] = this.convert(member);
+      const value = this.value(member);
+      if (value !== member) members[key] = value;
     }
+    // A repeated key leaves members in the text that the tree does not have.
+    this.expect(125);
     return JsonObject.wrap(members as Record<string, JsonValue>);
   }
 }
