@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { sharedDefaults } from '../../src/common/shared-settings';
 import { scramble } from '../src/scramble/scramble';
-import { descramble } from './client-descramble';
+import { descramble } from '../../src/utils/decode';
 import { phone, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;

@@ -1,4 +1,3 @@
-import { buildSettings } from '../common/build-settings';
 import { BASE64_VALUES, PAD_VALUE, base64ToBytes, decodeBase64Values, latin1 } from './base64';
 import { md5Hex, utf8Bytes } from './md5';
 
@@ -78,6 +77,10 @@ export function descramble(text: string, key: string, alphabet: string): string 
 export class Decode {
   /** Descrambles a coupon app link with the build's scramble settings. */
   static decode(text: string): string {
+    // Looked up on first use rather than imported: the app's build settings need Expo, and the pure
+    // descrambler above must also load outside the app (the backend checks its links with it).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { buildSettings } = require('../common/build-settings') as typeof import('../common/build-settings');
     return descramble(text, buildSettings.scrambleKey, buildSettings.scrambleAlphabet);
   }
 }
