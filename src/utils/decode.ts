@@ -74,13 +74,16 @@ export function descramble(text: string, key: string, alphabet: string): string 
   return r;
 }
 
+type BuildSettings = typeof import('../common/build-settings').buildSettings;
+let settings: BuildSettings | undefined;
+
 export class Decode {
   /** Descrambles a coupon app link with the build's scramble settings. */
   static decode(text: string): string {
     // Looked up on first use rather than imported: the app's build settings need Expo, and the pure
     // descrambler above must also load outside the app (the backend checks its links with it).
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { buildSettings } = require('../common/build-settings') as typeof import('../common/build-settings');
-    return descramble(text, buildSettings.scrambleKey, buildSettings.scrambleAlphabet);
+    settings ??= (require('../common/build-settings') as typeof import('../common/build-settings')).buildSettings;
+    return descramble(text, settings.scrambleKey, settings.scrambleAlphabet);
   }
 }
