@@ -1,26 +1,18 @@
 /** @jest-environment node */
+import { TestBackend, withTestBackend } from '../testing/test-backend';
 import { JsonObject, textForm } from '../utils/exact-json';
 import { Application } from './application';
 import { HttpClient, encodeUri } from './http-client';
-import { RecordingServer } from './recording-server';
 import { Request } from './request';
 import { Resources } from './resources';
 
-let server: RecordingServer;
-let other: RecordingServer;
+const server = withTestBackend();
+const other = withTestBackend();
 
-beforeAll(async () => {
-  server = await new RecordingServer().start();
-  other = await new RecordingServer().start();
-});
-afterAll(async () => {
-  await server.close();
-  await other.close();
-});
 beforeEach(() => {
   jest.spyOn(Resources, 'baseURI').mockReturnValue(server.origin + '/api/');
-  server.requests.length = 0;
-  other.requests.length = 0;
+  server.answerAny({ json: {} });
+  other.answerAny({ json: {} });
   Application.loginToken = '';
 });
 afterEach(() => jest.restoreAllMocks());
@@ -28,8 +20,8 @@ afterEach(() => jest.restoreAllMocks());
 describe('Request.client', () => {
   it('sends JSON headers and no Authorization header at all when logged out', async () => {
     await Request.client().get('global/slides');
-    const { headers, method, url } = server.last;
-    expect([method, url]).toEqual(['GET', '/api/global/slides']);
+    const { headers, method, path } = server.last;
+    expect([method, path]).toEqual(['GET', '/api/global/slides']);
     expect(headers.accept).toBe('application/json');
     expect(headers['content-type']).toBe('application/json');
     expect(headers).not.toHaveProperty('authorization');
@@ -47,9 +39,9 @@ describe('Request.client', () => {
 
   it('sends a complete address unchanged and appends any other to the base URL', async () => {
     await Request.client().get(other.origin + '/settings/1?a=b');
-    expect(other.last.url).toBe('/settings/1?a=b');
+    expect(other.last.path).toBe('/settings/1?a=b');
     await Request.client().get('product/profile/u?x=1');
-    expect(server.last.url).toBe('/api/product/profile/u?x=1');
+    expect(server.last.path).toBe('/api/product/profile/u?x=1');
   });
 
   it('posts a body as JSON text, and nothing when there is none', async () => {
@@ -78,19 +70,19 @@ describe('HttpClient replies', () => {
     [204, 'application/json', '', ''],
     [200, 'application/json', '"ok"', 'ok'],
   ])('hands back status %i (%s) with the body decoded by its content type', async (status, contentType, body, form) => {
-    server.answer = () => ({ status, contentType, body });
+    server.answerAny({ status, contentType: contentType ?? null, text: body });
     const reply = await client().get('x');
     expect(reply.status).toBe(status);
     expect(textForm(reply.data)).toBe(form);
   });
 
   it('fails on a body announced as JSON that does not parse', async () => {
-    server.answer = () => ({ contentType: 'application/json', body: '{"a":' });
+    server.answerAny({ contentType: 'application/json', text: '{"a":' });
     await expect(client().get('x')).rejects.toThrow('is not valid JSON');
   });
 
   it('fails when nothing answers', async () => {
-    const gone = await new RecordingServer().start();
+    const gone = await new TestBackend().start();
     await gone.close();
     await expect(new HttpClient({ baseURL: gone.origin + '/', headers: {} }).get('x')).rejects.toThrow();
   });
@@ -98,12 +90,10 @@ describe('HttpClient replies', () => {
 
 describe('redirects', () => {
   const chain = (hops: number, status = 302) => {
-    server.answer = ({ url }) => {
-      const n = Number(url.split('/').pop());
-      return n < hops
-        ? { status, headers: { location: `/hop/${n + 1}` } }
-        : { contentType: 'application/json', body: '"end"' };
-    };
+    server.answerAny(({ path }) => {
+      const n = Number(path.split('/').pop());
+      return n < hops ? { status, headers: { location: `/hop/${n + 1}` } } : { json: 'end' };
+    });
   };
 
   it('follows up to 5 and fails on the 6th', async () => {
@@ -132,7 +122,7 @@ describe('redirects', () => {
 
   it('does not carry the bearer token to another origin', async () => {
     Application.loginToken = 'secret-token';
-    server.answer = () => ({ status: 302, headers: { location: other.origin + '/elsewhere' } });
+    server.answerAny({ status: 302, headers: { location: other.origin + '/elsewhere' } });
     await Request.client().get('x');
     expect(server.last.headers.authorization).toBe('Bearer secret-token');
     expect(other.last.headers).not.toHaveProperty('authorization');

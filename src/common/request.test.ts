@@ -1,20 +1,16 @@
 /** @jest-environment node */
+import { type Reply, withTestBackend } from '../testing/test-backend';
 import { sp } from '../utils/sp-util';
 import { Application } from './application';
-import { type Answer, RecordingServer } from './recording-server';
 import { type PublishBody, Request } from './request';
 import { Request2 } from './request2';
 import { Resources } from './resources';
 
-let server: RecordingServer;
+const server = withTestBackend();
 let lines: string[];
 
-const json = (body: string, status = 200): Answer => ({ status, contentType: 'application/json', body });
+const json = (body: string, status = 200): Reply => ({ status, contentType: 'application/json', text: body });
 
-beforeAll(async () => {
-  server = await new RecordingServer().start();
-});
-afterAll(() => server.close());
 beforeEach(() => {
   const resource = Resources.get.bind(Resources);
   jest.spyOn(Resources, 'baseURI').mockReturnValue(server.origin + '/api/');
@@ -25,8 +21,7 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     lines.push(args.join(' '));
   });
-  server.requests.length = 0;
-  server.answer = () => json('{}');
+  server.answerAny(json('{}'));
   Application.loginToken = '';
   Application.inviteBy = '';
 });
@@ -47,7 +42,7 @@ const publishBody: PublishBody = {
 
 type Case = {
   call: () => Promise<unknown>;
-  answer: Answer;
+  answer: Reply;
   method: 'GET' | 'POST';
   url: string;
   body?: string;
@@ -119,7 +114,7 @@ const cases: Record<string, Case> = {
   },
   authSendSMS: {
     call: () => Request.authSendSMS('13800138000'),
-    answer: { contentType: 'text/plain', body: 'ok' },
+    answer: { contentType: 'text/plain', text: 'ok' },
     method: 'POST',
     url: '/api/send-sms',
     body: '{"phone":"13800138000"}',
@@ -172,7 +167,7 @@ const cases: Record<string, Case> = {
   },
   getSetting: {
     call: () => Request.getSetting('app_version_url'),
-    answer: { contentType: 'text/plain', body: ' 1.0.5\n' },
+    answer: { contentType: 'text/plain', text: ' 1.0.5\n' },
     method: 'GET',
     url: '/settings/1',
     logs: ['app version resp:  1.0.5\n'],
@@ -219,34 +214,34 @@ const cases: Record<string, Case> = {
 
 describe('operations', () => {
   it.each(Object.entries(cases))('%s sends its request and writes its log lines', async (_, c) => {
-    server.answer = () => c.answer;
+    server.answerAny(c.answer);
     await c.call();
     expect(server.requests).toHaveLength(1);
-    expect([server.last.method, server.last.url]).toEqual([c.method, c.url]);
+    expect([server.last.method, server.last.path]).toEqual([c.method, c.url]);
     if (c.body !== undefined) expect(server.last.body).toBe(c.body);
     expect(lines).toEqual(c.logs);
   });
 
   it('decodes results and stores the categories as compact JSON', async () => {
     const put = jest.spyOn(sp, 'putString');
-    server.answer = () => json('[{"uuid": 5, "title": "女装"}, {"uuid": "all", "title": null}]');
+    server.answerAny(json('[{"uuid": 5, "title": "女装"}, {"uuid": "all", "title": null}]'));
     const categories = await Request.globalCategories();
     expect(categories.map((c) => c.title)).toEqual(['女装', undefined]);
     expect(put).toHaveBeenCalledWith('globalCategories', '[{"uuid":5,"title":"女装"},{"uuid":"all","title":null}]');
 
-    server.answer = () => json('{"data": [{"id": 3, "price_after_decrease": 9.0}], "meta": {"total": 1}}');
+    server.answerAny(json('{"data": [{"id": 3, "price_after_decrease": 9.0}], "meta": {"total": 1}}'));
     const page = await Request.productCategory('0', 'default', 'default', 1, 0);
     expect([page.data?.[0].id, page.data?.[0].priceAfterDecrease, page.meta?.total]).toEqual([3, '9.0', 1]);
 
-    server.answer = () => json('"ok"');
+    server.answerAny(json('"ok"'));
     await expect(Request.authSendSMS('1')).resolves.toBe('ok');
     await expect(Request.getSetting('app_version_url')).resolves.toBe('ok');
 
-    server.answer = () => json('{"message": "", "data": {"url": {"normal": "n"}, "client": {"coupon": "c"}}}');
+    server.answerAny(json('{"message": "", "data": {"url": {"normal": "n"}, "client": {"coupon": "c"}}}'));
     const links = await Request2.productUrl('u', 's');
     expect([links.data?.url?.normal, links.data?.client?.coupon]).toEqual(['n', 'c']);
 
-    server.answer = () => json('{"data": {}}');
+    server.answerAny(json('{"data": {}}'));
     expect((await Request2.productDigInfo('u')).data?.id).toBeUndefined();
   });
 
@@ -267,23 +262,23 @@ describe('operations', () => {
     [
       'a product that is text',
       () => Request2.productProfile('u'),
-      { contentType: 'text/plain', body: 'x' },
+      { contentType: 'text/plain', text: 'x' },
       'JSON object',
     ],
   ])('fails on %s', async (_, call, answer, error) => {
-    server.answer = () => answer;
+    server.answerAny(answer);
     await expect(call()).rejects.toThrow(error);
   });
 
   it('completes the free-buy reduction whatever the reply', async () => {
-    server.answer = () => ({ status: 500, contentType: 'text/html', body: 'oops' });
+    server.answerAny({ status: 500, contentType: 'text/html', text: 'oops' });
     await expect(Request.productMinusFreeGoods('u')).resolves.toBeUndefined();
     expect(lines).toEqual(['Got Minus Free Goods: oops']);
   });
 
   it('sends the login body in order, with the inviter, also when empty', async () => {
     Application.inviteBy = 'inv7';
-    server.answer = () => json('{"message": "", "data": {"token": 12345}}');
+    server.answerAny(json('{"message": "", "data": {"token": 12345}}'));
     const response = await Request.authLoginSms('13800138000', '');
     expect(server.last.body).toBe('{"phone":"13800138000","code":"","invitor":"inv7"}');
     expect([response.message, response.data?.token, response.data?.uuid]).toEqual(['', '12345', undefined]);
@@ -307,18 +302,18 @@ describe('placeholders', () => {
     ['中 文', '/api/product/dig/like/%E4%B8%AD%20%E6%96%87'],
   ])('keeps the uuid %j in its one segment', async (uuid, url) => {
     await Request2.productDigLike(uuid);
-    expect(server.last.url).toBe(url);
+    expect(server.last.path).toBe(url);
   });
 
   it('keeps query values in their place, and the backend reads them back unchanged', async () => {
     await Request.productCategory('a/b', 'm&x=1', 's#t', 2, 99);
-    expect(server.last.url).toBe('/api/product/category2/a%2Fb?page=2&mall=m%26x%3D1&sort=s%23t&lastid=99');
+    expect(server.last.path).toBe('/api/product/category2/a%2Fb?page=2&mall=m%26x%3D1&sort=s%23t&lastid=99');
     await Request.productSearch('../连衣裙 a&page=9', 1);
-    const { pathname, searchParams } = new URL(server.last.url, server.origin);
+    const { pathname, searchParams } = new URL(server.last.path, server.origin);
     expect(decodeURIComponent(pathname.split('/').pop()!)).toBe('../连衣裙 a&page=9');
     expect(searchParams.getAll('page')).toEqual(['1']);
     await Request2.productUrl('u', 'a&b=c');
-    expect(server.last.url).toBe('/api/product/url/u?shareUserId=a%26b%3Dc');
+    expect(server.last.path).toBe('/api/product/url/u?shareUserId=a%26b%3Dc');
   });
 
   it.each(['..', '.'])('refuses the uuid %j, which a URL parser would resolve to another path', async (uuid) => {
@@ -335,17 +330,17 @@ describe('has free buy', () => {
     ['{"data": {"hasbuy": 1}}', undefined],
     ['{"data": {"hasbuy": null}}', undefined],
   ])('reads %s as %s', async (body, expected) => {
-    server.answer = () => json(body);
+    server.answerAny(json(body));
     await expect(Request.productHasFreeGoodsBuy()).resolves.toBe(expected);
   });
 
   it('reads a plain-text reply by the same rule', async () => {
-    server.answer = () => ({ contentType: 'text/plain', body: 'answer: true}}' });
+    server.answerAny({ contentType: 'text/plain', text: 'answer: true}}' });
     await expect(Request.productHasFreeGoodsBuy()).resolves.toBe(true);
   });
 
   it.each(['{"hasbuy": true}', '{"a": {"b": 1}, "c": 2}', 'true'])('fails on %s', async (body) => {
-    server.answer = () => json(body);
+    server.answerAny(json(body));
     await expect(Request.productHasFreeGoodsBuy()).rejects.toThrow('}}');
   });
 });
@@ -366,14 +361,15 @@ describe('secrets in the log', () => {
   }
 
   it('masks the SMS code and the new token, also where a reply echoes them', async () => {
-    server.answer = () =>
+    server.answerAny(
       json(
         JSON.stringify({
           message: `code ${code} accepted`,
           data: { token: newToken, uuid: 'u1' },
           debug: { note: `issued ${newToken.slice(3, 12)}` },
         }),
-      );
+      ),
+    );
     const response = await Request.authLoginSms('13800000000', code);
     expect(response.data?.token).toBe(newToken);
     expect(lines[0]).toBe('login with sms code: 13800000000 => ***');
@@ -383,7 +379,7 @@ describe('secrets in the log', () => {
 
   it('masks the login token in every line, reply bodies included', async () => {
     Application.loginToken = token;
-    server.answer = () => json(`{"message": "bye ${token}", "token": "${token}"}`);
+    server.answerAny(json(`{"message": "bye ${token}", "token": "${token}"}`));
     await Request.authLogout();
     await Request.authDestroy();
     await Request.authProfile();

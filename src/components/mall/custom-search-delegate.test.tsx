@@ -1,16 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { CustomSearchDelegate } from './custom-search-delegate';
-import { page, product, withTestBackend, type Reply } from './test-backend';
+import { withTestBackend } from '../../testing/test-backend';
+import { apiPaths, page, product } from './mall-fixtures';
 
-jest.mock('../../common/build-settings', () => {
-  const actual = jest.requireActual('../../common/build-settings');
-  return { buildSettings: { ...actual.buildSettings } };
-});
-
-const replies = new Map<string, Reply>();
-const requests = withTestBackend((path) => replies.get(path));
-beforeEach(() => replies.clear());
+const mockBackend = withTestBackend();
+jest.mock('../../common/build-settings', () =>
+  jest.requireActual('../../testing/served-by').servedBy(() => mockBackend.origin),
+);
+const requests = () => apiPaths(mockBackend);
 
 function search(keyword: string) {
   fireEvent.changeText(screen.getByTestId('search-field'), keyword);
@@ -19,10 +17,9 @@ function search(keyword: string) {
 
 describe('keyword search', () => {
   it('shows the first page of matches and asks for no more', async () => {
-    replies.set(
-      'product/search/鞋?page=1',
-      page([product(1, { title: '跑步鞋' }), product(2, { title: '小白鞋' })], 'p2'),
-    );
+    mockBackend.answer('GET /api/product/search/鞋?page=1', {
+      json: page([product(1, { title: '跑步鞋' }), product(2, { title: '小白鞋' })], 'p2'),
+    });
     render(<CustomSearchDelegate />);
     search('鞋');
     expect(await screen.findByText('跑步鞋')).toBeTruthy();
@@ -30,24 +27,24 @@ describe('keyword search', () => {
     fireEvent.scroll(screen.getByTestId('search-results'), {
       nativeEvent: { contentOffset: { y: 500 }, contentSize: { height: 600 }, layoutMeasurement: { height: 600 } },
     });
-    expect(requests).toEqual(['product/search/鞋?page=1']);
+    expect(requests()).toEqual(['product/search/鞋?page=1']);
   });
 
   it.each([
     ['an empty next link', page([], '')],
     ['no links at all', { data: [] }],
   ])('says "暂无商品" for no matches with %s', async (_, reply) => {
-    replies.set('product/search/无?page=1', reply);
+    mockBackend.answer('GET /api/product/search/无?page=1', { json: reply });
     render(<CustomSearchDelegate />);
     search('无');
     expect(await screen.findByText('暂无商品')).toBeTruthy();
   });
 
   it('keeps loading after a failed request, and editing drops the results', async () => {
-    replies.set('product/search/坏?page=1', [1]);
+    mockBackend.answer('GET /api/product/search/坏?page=1', { json: [1] });
     render(<CustomSearchDelegate />);
     search('坏');
-    await waitFor(() => expect(requests).toHaveLength(1));
+    await waitFor(() => expect(requests()).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.getByLabelText('loading')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('search-field'), '坏掉');
@@ -55,7 +52,7 @@ describe('keyword search', () => {
   });
 
   it('the clear button empties the field and leaves the results', async () => {
-    replies.set('product/search/鞋?page=1', page([product(1, { title: '跑步鞋' })]));
+    mockBackend.answer('GET /api/product/search/鞋?page=1', { json: page([product(1, { title: '跑步鞋' })]) });
     render(<CustomSearchDelegate />);
     search('鞋');
     await screen.findByText('跑步鞋');

@@ -6,19 +6,16 @@ import { theme } from '../../common/theme';
 import { ApplicationEvent } from '../../events/application-event';
 import { EventChangeCategory, EventChangeMall } from '../../events/events';
 import { UuidItemEntity } from '../../generated/seeds/uuid-item-entity';
+import { withTestBackend } from '../../testing/test-backend';
 import { type JsonValue, parseJson } from '../../utils/exact-json';
 import { CategoryBlock, CategoryKeeper, categoryIconUrl } from './category-block';
 import { _PopButton, FilterBlock } from './filter-block';
-import { withTestBackend, type Reply } from './test-backend';
+import { apiPaths } from './mall-fixtures';
 
-jest.mock('../../common/build-settings', () => {
-  const actual = jest.requireActual('../../common/build-settings');
-  return { buildSettings: { ...actual.buildSettings } };
-});
-
-const replies = new Map<string, Reply>();
-const requests = withTestBackend((path) => replies.get(path));
-beforeEach(() => replies.clear());
+const mockBackend = withTestBackend();
+jest.mock('../../common/build-settings', () =>
+  jest.requireActual('../../testing/served-by').servedBy(() => mockBackend.origin),
+);
 
 const items = (json: string) => (parseJson(json) as JsonValue[]).map((j) => new UuidItemEntity().fromJson(j));
 const colorOf = (title: string) => StyleSheet.flatten(screen.getByText(title).props.style).color;
@@ -31,11 +28,13 @@ function listen<T>(type: abstract new (...args: never[]) => T) {
 
 describe('CategoryBlock', () => {
   it('draws ten cells, empty ones after the last category, and marks the tapped one at once', async () => {
-    replies.set('global/categories', [
-      { uuid: 'all', title: '全部' },
-      { uuid: 5, title: '女装' },
-      { uuid: 'x', title: '男装' },
-    ]);
+    mockBackend.answer('GET /api/global/categories', {
+      json: [
+        { uuid: 'all', title: '全部' },
+        { uuid: 5, title: '女装' },
+        { uuid: 'x', title: '男装' },
+      ],
+    });
     const heard = listen(EventChangeCategory);
     const keeper = new CategoryKeeper();
     const { unmount } = render(<CategoryBlock keeper={keeper} />);
@@ -55,7 +54,7 @@ describe('CategoryBlock', () => {
     unmount();
     render(<CategoryBlock keeper={keeper} />);
     expect(colorOf('女装')).toBe(theme.primary);
-    expect(requests.filter((path) => path === 'global/categories')).toHaveLength(1);
+    expect(apiPaths(mockBackend).filter((path) => path === 'global/categories')).toHaveLength(1);
     heard.cancel();
   });
 
@@ -67,7 +66,7 @@ describe('CategoryBlock', () => {
 
   it('draws nothing when the request fails, and says why in the console', async () => {
     const log = jest.spyOn(console, 'log');
-    replies.set('global/categories', { message: 'broken' });
+    mockBackend.answer('GET /api/global/categories', { json: { message: 'broken' } });
     render(<CategoryBlock keeper={new CategoryKeeper()} />);
     await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/categories.*JSON array/)));
     expect(screen.toJSON()).toBeNull();
@@ -77,13 +76,15 @@ describe('CategoryBlock', () => {
 
 describe('FilterBlock', () => {
   it('shows the first choices and fires the chosen mall, again for the current one', async () => {
-    replies.set('global/filters', {
-      category: [
-        { uuid: '', title: '无' },
-        { uuid: 'default', title: '全部商城' },
-        { uuid: 'jd', title: '京东' },
-      ],
-      sort: [{ uuid: 'default', title: '默认排序' }],
+    mockBackend.answer('GET /api/global/filters', {
+      json: {
+        category: [
+          { uuid: '', title: '无' },
+          { uuid: 'default', title: '全部商城' },
+          { uuid: 'jd', title: '京东' },
+        ],
+        sort: [{ uuid: 'default', title: '默认排序' }],
+      },
     });
     const heard = listen(EventChangeMall);
     render(<FilterBlock />);

@@ -1,16 +1,17 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { product, page, withTestBackend, type Reply } from '../../components/mall/test-backend';
+import { apiPaths, page, product } from '../../components/mall/mall-fixtures';
 import { ApplicationEvent } from '../../events/application-event';
 import { EventChangeCategory, EventChangeMall, EventDoubleClickNavigationIndexItem } from '../../events/events';
+import { withTestBackend } from '../../testing/test-backend';
 import { MallV2 } from './mall-v2';
 
-// The app's production origin is pointed at the test's own backend.
-jest.mock('../../common/build-settings', () => {
-  const actual = jest.requireActual('../../common/build-settings');
-  return { buildSettings: { ...actual.buildSettings } };
-});
+// The app's origins are pointed at the test's own backend.
+const mockBackend = withTestBackend();
+jest.mock('../../common/build-settings', () =>
+  jest.requireActual('../../testing/served-by').servedBy(() => mockBackend.origin),
+);
 
 const slides = [{ image: 'http://img/1.png', goto: '/invite' }];
 const categories = [
@@ -28,18 +29,18 @@ const filters = {
   ],
 };
 
-// Product pages by request, in order; the header blocks always get their data.
-let pages: Reply[] = [];
-const requests = withTestBackend((path) => {
-  if (path === 'global/slides') return slides;
-  if (path === 'global/categories') return categories;
-  if (path === 'global/filters') return filters;
-  if (path.startsWith('product/category2/')) return pages.shift() ?? page([]);
-  return undefined;
-});
-const productRequests = () => requests.filter((path) => path.startsWith('product/'));
+// Product pages by request, in order (a promise holds its page back); the header blocks always get their data.
+let pages: unknown[] = [];
+const requests = () => apiPaths(mockBackend);
+const productRequests = () => requests().filter((path) => path.startsWith('product/'));
 beforeEach(() => {
   pages = [];
+  mockBackend.answer('GET /api/global/slides', { json: slides });
+  mockBackend.answer('GET /api/global/categories', { json: categories });
+  mockBackend.answer('GET /api/global/filters', { json: filters });
+  mockBackend.answerAny(async ({ path }) =>
+    path.startsWith('/api/product/category2/') ? { json: await (pages.shift() ?? page([])) } : undefined,
+  );
 });
 
 // Ten products, ids counting down from `first` to `last`.
@@ -73,7 +74,7 @@ describe('MallV2', () => {
     await showMall();
     expect(await screen.findByText('商品12')).toBeTruthy();
     expect(productRequests()).toEqual(['product/category2/0?page=1&mall=default&sort=default&lastid=0']);
-    expect([...requests].sort()).toEqual([
+    expect(requests().sort()).toEqual([
       'global/categories',
       'global/filters',
       'global/slides',

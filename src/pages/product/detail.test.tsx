@@ -4,7 +4,6 @@ import { Carousel } from 'react-native-reanimated-carousel';
 
 import { scramble } from '../../../server/src/scramble/scramble';
 import { Application } from '../../common/application';
-import { RecordingServer, type Recorded } from '../../common/recording-server';
 import { sharedDefaults } from '../../common/shared-settings';
 import { theme } from '../../common/theme';
 import { ToastHost } from '../../components/toast-host';
@@ -15,19 +14,17 @@ import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
 import { setUrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { Router } from '../../routes/router';
 import { Routes } from '../../routes/routes';
+import { type RecordedRequest, withTestBackend } from '../../testing/test-backend';
 import { ProductBrowser } from './product-browser';
 
 // The app's origin is read when the first request is built, after the test server is up.
-let mockOrigin = '';
-jest.mock('../../common/build-settings', () => {
-  const settings = { ...jest.requireActual('../../common/build-settings').buildSettings };
-  for (const name of ['originDev', 'originProduction'])
-    Object.defineProperty(settings, name, { get: () => mockOrigin });
-  return { buildSettings: settings };
-});
+const mockBackend = withTestBackend();
+jest.mock('../../common/build-settings', () =>
+  jest.requireActual('../../testing/served-by').servedBy(() => mockBackend.origin),
+);
 
 type Json = Record<string, unknown>;
-type Reply = Json | string | ((request: Recorded) => Json | string);
+type Reply = Json | string | ((request: RecordedRequest) => Json | string);
 
 const product: Json = {
   uuid: 'P1',
@@ -43,34 +40,26 @@ const product: Json = {
   strategy: '好价推荐',
 };
 
-const server = new RecordingServer();
 let replies: Map<string, Reply>;
 let launcher: FakeUrlLauncher;
 let sdk: FakeShareSdk;
 let log: jest.SpyInstance;
 
 // Answers by the path under /api/, without the query; anything unknown is a refusal envelope.
-function answer(request: Recorded) {
-  const path = request.url.replace(/^\/api\//, '').split('?')[0];
+function answer(request: RecordedRequest) {
+  const path = request.path.replace(/^\/api\//, '').split('?')[0];
   const route = [...replies.keys()].find((prefix) => path.startsWith(prefix));
   const reply = route === undefined ? { message: 'not found' } : replies.get(route)!;
   const body = typeof reply === 'function' ? reply(request) : reply;
-  return { contentType: 'application/json', body: typeof body === 'string' ? body : JSON.stringify(body) };
+  return { contentType: 'application/json', text: typeof body === 'string' ? body : JSON.stringify(body) };
 }
 
-const sent = (prefix: string) => server.requests.filter((request) => request.url.startsWith('/api/' + prefix));
-const digInfoRequests = () => server.requests.filter((request) => request.url === '/api/product/dig/P1');
+const sent = (prefix: string) => mockBackend.requests.filter((request) => request.path.startsWith('/api/' + prefix));
+const digInfoRequests = () => mockBackend.requests.filter((request) => request.path === '/api/product/dig/P1');
 const logged = () => log.mock.calls.map((args) => args.join(' '));
 
-beforeAll(async () => {
-  await server.start();
-  mockOrigin = server.origin;
-  server.answer = answer;
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
+  mockBackend.answerAny(answer);
   replies = new Map<string, Reply>([
     ['product/profile/', product],
     ['product/dig/like/', { message: '' }],
@@ -258,7 +247,7 @@ describe('buy', () => {
     expect(launcher.calls.filter((call) => call.method === 'canOpen').map((call) => call.url)).toEqual(
       withClient ? [finalUrl] : [],
     );
-    expect(sent('product/url/').map((request) => request.url)).toEqual(['/api/product/url/P1?shareUserId=S9']);
+    expect(sent('product/url/').map((request) => request.path)).toEqual(['/api/product/url/P1?shareUserId=S9']);
   });
 
   it('tells the user when there is no link at all', async () => {
@@ -274,7 +263,7 @@ describe('buy', () => {
     await open('/product/detail?uuid=P1');
     fireEvent.press(screen.getByText('立即购买'));
     await waitFor(() => expect(browser()).toEqual({ url: 'https://shop.example/item', title: 'null' }));
-    expect(sent('product/url/').map((request) => request.url)).toEqual(['/api/product/url/P1?shareUserId=null']);
+    expect(sent('product/url/').map((request) => request.path)).toEqual(['/api/product/url/P1?shareUserId=null']);
   });
 
   it('opens no page over a screen closed before the links came, though it still asks the launcher', async () => {
@@ -345,7 +334,7 @@ describe('share', () => {
       text: '现价9.9运动鞋',
       images: ['https://img.example/a.jpg', 'https://img.example/b.jpg', ''],
       imageUrl_android: 'https://img.example/a.jpg',
-      url: `${server.origin}/show/P1?s=u%26s%3D1`,
+      url: `${mockBackend.origin}/show/P1?s=u%26s%3D1`,
       type: 3,
     });
     expect(await screen.findByText('立即购买')).toBeOnTheScreen();

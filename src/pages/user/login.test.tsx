@@ -6,36 +6,30 @@ import { Request } from '../../common/request';
 import { currentToast } from '../../common/toaster';
 import { openDialogs } from '../../platform/dialog/dialogs';
 import { useScreenContext } from '../../routes/router';
+import { withTestBackend } from '../../testing/test-backend';
 import { sp } from '../../utils/sp-util';
 import { captureLog, plainEntries, resetAccountState, type FakeSecureStore } from './account-test-state';
 import { Login } from './login';
 import { Me } from './me';
 import { renderScreens } from './screen-harness';
-import { startTestBackend, type TestBackend } from './test-backend';
 
-let mockOrigin = '';
-jest.mock('../../common/build-settings', () => jest.requireActual('./test-backend').servedBy(() => mockOrigin));
+const mockBackend = withTestBackend();
+jest.mock('../../common/build-settings', () =>
+  jest.requireActual('../../testing/served-by').servedBy(() => mockBackend.origin),
+);
 
 const phone = '13800138000';
 const code = '123456';
 const token = 'tok-SECRET-77';
 
-let backend: TestBackend;
 let secure: FakeSecureStore;
 let closedWith: unknown[];
 let logged: string[];
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  mockOrigin = backend.origin;
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
   secure = await resetAccountState();
-  backend.requests.length = 0;
-  backend.answer('POST /api/send-sms', { text: 'ok' });
-  backend.answer('GET /api/auth/profile', { json: { message: '', data: { nickname: 'n', phone } } });
+  mockBackend.answer('POST /api/send-sms', { text: 'ok' });
+  mockBackend.answer('GET /api/auth/profile', { json: { message: '', data: { nickname: 'n', phone } } });
   closedWith = [];
   logged = captureLog();
 });
@@ -80,7 +74,7 @@ describe('Login form', () => {
     await waitFor(() => expect(logged).toContain('validate fail'));
     expect(screen.queryByText('请输入正确手机号') !== null).toBe(phoneError !== undefined);
     expect(screen.queryByText('请输入验证码') !== null).toBe(codeError !== undefined);
-    expect(backend.requests).toEqual([]);
+    expect(mockBackend.requests).toEqual([]);
   });
 
   it('shows field errors in yellow under their fields', async () => {
@@ -93,13 +87,13 @@ describe('Login form', () => {
   it('asks for a code even with an empty phone', async () => {
     await openLogin();
     fireEvent.press(sendButton());
-    await waitFor(() => expect(backend.sent('POST /api/send-sms')).toHaveLength(1));
-    expect(JSON.parse(backend.requests[0].body)).toEqual({ phone: '' });
+    await waitFor(() => expect(mockBackend.sent('POST /api/send-sms')).toHaveLength(1));
+    expect(JSON.parse(mockBackend.requests[0].body)).toEqual({ phone: '' });
     expect(logged).toContain('get sms code of: ');
   });
 
   it('turns a number of a deleted account away with the reminder dialog, the button staying enabled', async () => {
-    backend.answer('POST /api/send-sms', { text: 'phone can not register' });
+    mockBackend.answer('POST /api/send-sms', { text: 'phone can not register' });
     await openLogin();
     fireEvent.changeText(screen.getByPlaceholderText('输入手机号'), phone);
     fireEvent.press(sendButton());
@@ -147,7 +141,7 @@ describe('Login countdown', () => {
 
     let release = () => undefined as void;
     const held = new Promise<void>((resolve) => (release = resolve));
-    backend.answer('POST /api/send-sms', () => held.then(() => ({ text: 'ok' })));
+    mockBackend.answer('POST /api/send-sms', () => held.then(() => ({ text: 'ok' })));
     const send = jest.spyOn(Request, 'authSendSMS');
     render(<Login />);
     fireEvent.press(sendButton());
@@ -161,7 +155,7 @@ describe('Login countdown', () => {
 
 describe('Login submit', () => {
   it('keeps the login, announces it to the account tab and closes with true', async () => {
-    backend.answer('POST /api/auth/login-by-code', { json: { message: '', data: { token, uuid: 'u-42' } } });
+    mockBackend.answer('POST /api/auth/login-by-code', { json: { message: '', data: { token, uuid: 'u-42' } } });
     await openLogin();
     expect(screen.queryByText('退出登录')).toBeNull();
     fillIn(phone, code);
@@ -174,12 +168,12 @@ describe('Login submit', () => {
     expect(await plainEntries()).toEqual({ user_uuid: 'u-42' });
     expect(sp.getString('token')).toBe(token);
 
-    const [login] = backend.sent('POST /api/auth/login-by-code');
+    const [login] = mockBackend.sent('POST /api/auth/login-by-code');
     expect(login.body).toBe(JSON.stringify({ phone, code, invitor: '7' }));
     expect(logged).toContain('me: user login success');
     expect(await screen.findByText('您好')).toBeTruthy();
     expect(screen.getByText('退出登录')).toBeTruthy();
-    const [profile] = backend.sent('GET /api/auth/profile');
+    const [profile] = mockBackend.sent('GET /api/auth/profile');
     expect(profile.headers.authorization).toBe('Bearer ' + token);
     expect(logged.filter((line) => line.includes(token) || line.includes(code))).toEqual([]);
   });
@@ -189,7 +183,7 @@ describe('Login submit', () => {
     ['errors under other keys', { message: 'bad', errors: { phone: ['taken'] } }, '登录失败'],
     ['no errors', { message: 'bad' }, '登录失败'],
   ])('a refusal with %s shows its yellow toast and keeps nothing', async (_case, reply, text) => {
-    backend.answer('POST /api/auth/login-by-code', { status: 422, json: reply });
+    mockBackend.answer('POST /api/auth/login-by-code', { status: 422, json: reply });
     await openLogin();
     fillIn(phone, code);
     fireEvent.press(screen.getByTestId('login-submit'));
@@ -203,7 +197,7 @@ describe('Login submit', () => {
   });
 
   it('stops after the toast when a success carries no data', async () => {
-    backend.answer('POST /api/auth/login-by-code', { json: { message: '' } });
+    mockBackend.answer('POST /api/auth/login-by-code', { json: { message: '' } });
     await openLogin();
     fillIn(phone, code);
     fireEvent.press(screen.getByTestId('login-submit'));

@@ -11,31 +11,25 @@ import { FakeShareSdk } from '../../platform/share-sdk/fake-share-sdk';
 import { setShareSdk } from '../../platform/share-sdk/share-sdk';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
 import { setUrlLauncher } from '../../platform/url-launcher/url-launcher';
+import { withTestBackend } from '../../testing/test-backend';
 import { sp } from '../../utils/sp-util';
 import { captureLog, plainEntries, resetAccountState, restoreLogin, type FakeSecureStore } from './account-test-state';
 import { Me } from './me';
 import { renderScreens } from './screen-harness';
-import { startTestBackend, type TestBackend } from './test-backend';
 
-let mockOrigin = '';
-jest.mock('../../common/build-settings', () => jest.requireActual('./test-backend').servedBy(() => mockOrigin));
+const mockBackend = withTestBackend();
+jest.mock('../../common/build-settings', () =>
+  jest.requireActual('../../testing/served-by').servedBy(() => mockBackend.origin),
+);
 
 const token = 'tok-OLD-1';
-let backend: TestBackend;
 let secure: FakeSecureStore;
 let logged: string[];
 let opened: string[];
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  mockOrigin = backend.origin;
-});
-afterAll(() => backend.close());
-
 beforeEach(async () => {
   secure = await resetAccountState();
-  backend.requests.length = 0;
-  backend.answer('GET /api/auth/profile', { json: { message: '', data: { nickname: 'n' } } });
+  mockBackend.answer('GET /api/auth/profile', { json: { message: '', data: { nickname: 'n' } } });
   opened = [];
   logged = captureLog();
 });
@@ -73,7 +67,7 @@ describe('Me', () => {
     await showMe({ loggedIn: false });
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
     expect(screen.queryByText('检查版本')).toBeNull();
-    expect(backend.requests).toEqual([]);
+    expect(mockBackend.requests).toEqual([]);
 
     await restoreLogin(token, 'abc');
     act(() => ApplicationEvent.event.fire(new EventLoginIn()));
@@ -101,7 +95,7 @@ describe('Me version check', () => {
   ] as const)('on %s offers the download from %s and opens it', async (os, path) => {
     jest.replaceProperty(Platform, 'OS', os);
     const address = 'https://store.example/purlio';
-    backend.answer('GET ' + path, { text: address });
+    mockBackend.answer('GET ' + path, { text: address });
     const launcher = new FakeUrlLauncher({ openable: [address] });
     setUrlLauncher(launcher);
     Application.NewVersion = '1.0.5';
@@ -112,11 +106,11 @@ describe('Me version check', () => {
     pressDialogButton('确定');
     await waitFor(() => expect(launcher.opened).toEqual([address]));
     expect(openDialogs()).toEqual([]);
-    expect(backend.sent('GET ' + path)).toHaveLength(1);
+    expect(mockBackend.sent('GET ' + path)).toHaveLength(1);
   });
 
   it('tells when the download address cannot be opened', async () => {
-    backend.answer('GET /settings/3', { text: 'nowhere:x' });
+    mockBackend.answer('GET /settings/3', { text: 'nowhere:x' });
     const launcher = new FakeUrlLauncher();
     setUrlLauncher(launcher);
     Application.NewVersion = '1.0.5';
@@ -139,9 +133,9 @@ describe('Me actions', () => {
     expect(sdk.shares[0].params).toMatchObject({
       title: '网购上Purlio，不花冤枉钱',
       text: '点击下载【Purlio】',
-      images: backend.origin + '/image/app_logo.png',
+      images: mockBackend.origin + '/image/app_logo.png',
       imageUrl_android: null,
-      url: backend.origin + '/invite/register?s=abc',
+      url: mockBackend.origin + '/invite/register?s=abc',
       type: 3,
     });
   });
@@ -157,17 +151,17 @@ describe('Me actions', () => {
   it('asks for a login before deleting when the login was dropped, and sends nothing', async () => {
     await showMe();
     Application.loginToken = '';
-    const before = backend.requests.length;
+    const before = mockBackend.requests.length;
     tap('删除账号');
     expect(openDialogs()).toMatchObject([{ title: '温馨提示', content: '请先登录！' }]);
     pressDialogButton('确定');
     expect(openDialogs()).toEqual([]);
-    expect(backend.requests).toHaveLength(before);
+    expect(mockBackend.requests).toHaveLength(before);
   });
 
   it('deletes the account, then signs out into a fresh home with nothing left open', async () => {
     jest.useFakeTimers();
-    backend.answer('GET /api/auth/self_destroy', { json: { message: '' } });
+    mockBackend.answer('GET /api/auth/self_destroy', { json: { message: '' } });
     await showMe();
     tap('删除账号');
     expect(openDialogs()).toMatchObject([{ content: '您的账号将被注销且一段时间内不能再次注册' }]);
@@ -175,8 +169,8 @@ describe('Me actions', () => {
     pressDialogButton('确定');
     await waitFor(() => expect(openDialogs()).toHaveLength(2));
     expect(openDialogs()[1]).toMatchObject({ title: '温馨提示', content: '删除账户成功！' });
-    expect(backend.sent('GET /api/auth/self_destroy')[0].headers.authorization).toBe('Bearer ' + token);
-    expect(backend.sent('GET /api/auth/destroy')).toEqual([]);
+    expect(mockBackend.sent('GET /api/auth/self_destroy')[0].headers.authorization).toBe('Bearer ' + token);
+    expect(mockBackend.sent('GET /api/auth/destroy')).toEqual([]);
 
     pressDialogButton('确定');
     expect(openDialogs()).toEqual([]);
@@ -195,7 +189,7 @@ describe('Me actions', () => {
     ['an error status', { status: 401, json: { message: 'Unauthenticated.' } }],
     ['a message', { json: { message: 'refused' } }],
   ])('does not report a deletion refused with %s as done', async (_case, reply) => {
-    backend.answer('GET /api/auth/self_destroy', reply);
+    mockBackend.answer('GET /api/auth/self_destroy', reply);
     await showMe();
     tap('删除账号');
     pressDialogButton('确定');
@@ -206,14 +200,14 @@ describe('Me actions', () => {
   });
 
   it('logs out with the old token on the request, an empty store and a fresh home', async () => {
-    backend.answer('POST /api/auth/logout', { json: { message: '' } });
+    mockBackend.answer('POST /api/auth/logout', { json: { message: '' } });
     await showMe();
     await sp.putString('globalCategories', '[]');
     tap('退出登录');
     expect(logged).toContain('logout press');
     expect(Application.loginToken).toBe('');
-    await waitFor(() => expect(backend.sent('POST /api/auth/logout')).toHaveLength(1));
-    expect(backend.sent('POST /api/auth/logout')[0].headers.authorization).toBe('Bearer ' + token);
+    await waitFor(() => expect(mockBackend.sent('POST /api/auth/logout')).toHaveLength(1));
+    expect(mockBackend.sent('POST /api/auth/logout')[0].headers.authorization).toBe('Bearer ' + token);
     await waitFor(() => expect(opened).toEqual(['/home']));
     await waitFor(() => expect(sp.getKeys()).toEqual(new Set()));
     expect(secure.entries.size).toBe(0);
@@ -234,16 +228,16 @@ describe('Me profile refresh', () => {
   it('refreshes every 10 seconds with the bearer token', async () => {
     jest.useFakeTimers();
     await showMe();
-    expect(backend.sent('GET /api/auth/profile')).toHaveLength(1);
+    expect(mockBackend.sent('GET /api/auth/profile')).toHaveLength(1);
     await act(() => jest.advanceTimersByTimeAsync(10_000));
-    await waitFor(() => expect(backend.sent('GET /api/auth/profile')).toHaveLength(2));
-    expect(backend.sent('GET /api/auth/profile')[1].headers.authorization).toBe('Bearer ' + token);
+    await waitFor(() => expect(mockBackend.sent('GET /api/auth/profile')).toHaveLength(2));
+    expect(mockBackend.sent('GET /api/auth/profile')[1].headers.authorization).toBe('Bearer ' + token);
   });
 
   it('clears a login the backend no longer accepts and opens the login screen once, until the next login', async () => {
     jest.useFakeTimers();
     await showMe();
-    backend.answer('GET /api/auth/profile', { status: 401, json: { message: 'Unauthenticated.' } });
+    mockBackend.answer('GET /api/auth/profile', { status: 401, json: { message: 'Unauthenticated.' } });
     await act(() => jest.advanceTimersByTimeAsync(10_000));
     await waitFor(() => expect(opened).toEqual(['/login']));
     expect(Application.loginToken).toBe('');
@@ -257,12 +251,12 @@ describe('Me profile refresh', () => {
     // The account tab beneath the login screen keeps its logged-in view.
     expect(screen.getByText('退出登录', { includeHiddenElements: true })).toBeTruthy();
 
-    backend.answer('GET /api/auth/profile', { json: { message: '', data: {} } });
+    mockBackend.answer('GET /api/auth/profile', { json: { message: '', data: {} } });
     await restoreLogin('tok-NEW', 'abc');
     act(() => ApplicationEvent.event.fire(new EventLoginIn()));
     await waitFor(() => expect(profileCalls).toHaveBeenCalledTimes(1));
     await waitFor(() =>
-      expect(backend.sent('GET /api/auth/profile').at(-1)?.headers.authorization).toBe('Bearer tok-NEW'),
+      expect(mockBackend.sent('GET /api/auth/profile').at(-1)?.headers.authorization).toBe('Bearer tok-NEW'),
     );
   });
 });
