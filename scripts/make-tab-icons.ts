@@ -3,58 +3,27 @@
 // Run: npx tsx scripts/make-tab-icons.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { deflateSync } from 'node:zlib';
+
+import { encodePng } from '../server/src/images/png-encoder';
 
 type Shape = (x: number, y: number) => boolean;
 
 const size = 36;
 const samples = 4;
 
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** An RGBA PNG of the shape in one colour, its edges smoothed by supersampling. */
 function png(shape: Shape, [r, g, b]: [number, number, number]): Buffer {
-  const rows: Buffer[] = [];
+  const rgba = new Uint8Array(size * size * 4);
   for (let py = 0; py < size; py++) {
-    const row = Buffer.alloc(1 + size * 4);
     for (let px = 0; px < size; px++) {
       let covered = 0;
       for (let sy = 0; sy < samples; sy++)
         for (let sx = 0; sx < samples; sx++)
           if (shape((px + (sx + 0.5) / samples) / size, (py + (sy + 0.5) / samples) / size)) covered++;
-      row.set([r, g, b, Math.round((255 * covered) / (samples * samples))], 1 + px * 4);
+      rgba.set([r, g, b, Math.round((255 * covered) / (samples * samples))], (py * size + px) * 4);
     }
-    rows.push(row);
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(size, size, rgba, 4);
 }
 
 const inRect = (x: number, y: number, left: number, top: number, right: number, bottom: number) =>
