@@ -1,23 +1,14 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
 import { Request } from '../../common/request';
 import type { SlidesEntity } from '../../generated/seeds/slides-entity';
 import { useScreenContext } from '../../routes/router';
+import { AutoCarousel } from './auto-carousel';
 import { BlockRequest, useBlockRequest } from './block-request';
 import { openSlide } from './slides-tap';
 import { useCovered } from './use-covered';
-
-const slideAnimation = { type: 'timing', duration: 800, easing: Easing.bezier(0.4, 0, 0.2, 1) } as const;
-
-// Horizontal swipes belong to the carousel, vertical ones to the mall list.
-function sharePan(gesture: CarouselPanGesture): void {
-  gesture.activeOffsetX([-10, 10]).failOffsetY([-10, 10]);
-  gesture.config.touchAction = 'pan-y';
-}
 
 /** The carousel itself; it plays only with two or more slides and while the mall is in front. */
 function SlidesBuilder({ slides }: { slides: SlidesEntity[] }) {
@@ -28,15 +19,12 @@ function SlidesBuilder({ slides }: { slides: SlidesEntity[] }) {
   return (
     <View onLayout={onLayout} style={{ aspectRatio: 2 }} testID="slides">
       {width > 0 && (
-        <Carousel
+        <AutoCarousel
           data={slides}
-          style={{ width, height: width / 2 }}
-          loop
+          width={width}
+          height={width / 2}
           autoplay={slides.length >= 2 && !covered}
-          autoplayInterval={4000}
-          animation={slideAnimation}
-          onConfigurePanGesture={sharePan}
-          renderItem={({ item }) => (
+          renderItem={(item) => (
             <Pressable style={styles.page} onPress={() => openSlide(context, item.goto)} testID="slide">
               <Image source={item.image ? { uri: item.image } : undefined} style={styles.page} contentFit="cover" />
             </Pressable>

@@ -1,17 +1,12 @@
 import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
+
+import { AutoCarousel } from '../../components/mall/auto-carousel';
 
 export type ShowImagesProps = {
   headImg: string | null | undefined;
   showImg: readonly (string | null | undefined)[] | null | undefined;
 };
-
-const slideDuration = 800;
-// The carousel waits its interval after each slide has finished moving; one advance every 4 s in all.
-const autoplayInterval = 4000 - slideDuration;
-const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 
 /** The head image, then the further ones, leaving out unset and empty addresses. */
 export function _imageList(headImg: ShowImagesProps['headImg'], showImg: ShowImagesProps['showImg']): string[] {
@@ -26,17 +21,13 @@ export const _ShowImages = function ShowImages({ headImg, showImg }: ShowImagesP
   const size = { width, height: width };
   if (images.length === 0) return <View style={[size, styles.empty]} />;
   return (
-    <Carousel
+    <AutoCarousel
       testID="product-images"
       data={images}
-      style={size}
-      loop
+      width={width}
+      height={width}
       autoplay
-      autoplayInterval={autoplayInterval}
-      animation={{ type: 'timing', duration: slideDuration, easing: fastOutSlowIn }}
-      renderItem={({ item }) => (
-        <Image source={{ uri: item }} style={size} contentFit="cover" contentPosition="center" />
-      )}
+      renderItem={(item) => <Image source={{ uri: item }} style={size} contentFit="cover" contentPosition="center" />}
     />
   );
 };
