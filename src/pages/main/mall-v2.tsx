@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { Config } from '../../common/config';
@@ -40,6 +40,9 @@ const headerRows: readonly HeaderRow[] = [
   { kind: 'divider' },
   { kind: 'filter' },
 ];
+
+const rowKey = (row: Row) => (row.kind === 'product' ? row.key : row.kind);
+const rowType = (row: Row) => row.kind;
 
 // How far the list must be dragged past its end before letting go loads more.
 const pullDistance = 60;
@@ -176,28 +179,32 @@ export function MallV2() {
     if (footer === 'canLoading') pullUp();
   };
 
-  const rows: Row[] = [...headerRows, ...productRows];
+  // Built again only when the products change, not on every scroll-driven footer change.
+  const rows = useMemo((): Row[] => [...headerRows, ...productRows], [productRows]);
 
-  const renderItem = ({ item }: { item: Row }): ReactElement => {
-    switch (item.kind) {
-      case 'search':
-        return <SearchBar />;
-      case 'slides':
-        return <SlidesContainer />;
-      case 'category':
-        return <CategoryBlock keeper={categoryKeeper} />;
-      case 'divider':
-        return <View style={styles.divider} />;
-      case 'filter':
-        return <FilterBlock />;
-      case 'product':
-        return (
-          <View style={styles.productRow}>
-            <ProductCardV1 product={item.product} />
-          </View>
-        );
-    }
-  };
+  const renderItem = useCallback(
+    ({ item }: { item: Row }): ReactElement => {
+      switch (item.kind) {
+        case 'search':
+          return <SearchBar />;
+        case 'slides':
+          return <SlidesContainer />;
+        case 'category':
+          return <CategoryBlock keeper={categoryKeeper} />;
+        case 'divider':
+          return <View style={styles.divider} />;
+        case 'filter':
+          return <FilterBlock />;
+        case 'product':
+          return (
+            <View style={styles.productRow}>
+              <ProductCardV1 product={item.product} />
+            </View>
+          );
+      }
+    },
+    [categoryKeeper],
+  );
 
   return (
     <View style={styles.screen} testID="mall">
@@ -205,8 +212,8 @@ export function MallV2() {
         ref={list}
         data={rows}
         renderItem={renderItem}
-        keyExtractor={(row) => (row.kind === 'product' ? row.key : row.kind)}
-        getItemType={(row) => row.kind}
+        keyExtractor={rowKey}
+        getItemType={rowType}
         ListFooterComponent={<LoadMoreFooter state={footer} />}
         refreshing={refreshing}
         onRefresh={() => {
