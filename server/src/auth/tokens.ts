@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
+import { statement } from '../db/statements';
 import { HttpError } from '../http/http-error';
 
 export type User = { id: number; uuid: string; phone: string; nickname: string };
@@ -13,7 +14,7 @@ export const sha256 = (text: string) => createHash('sha256').update(text, 'utf8'
 /** A new bearer token for the user; only its hash is stored. */
 export function issueToken(db: Db, userId: number, nowIso: string): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+  statement(db, 'INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
     userId,
     sha256(token),
     nowIso,
@@ -31,12 +32,11 @@ function bearer(request: FastifyRequest): string | undefined {
 export function optionalUser(ctx: ServerContext, request: FastifyRequest): User | undefined {
   const token = bearer(request);
   if (token === undefined) return undefined;
-  return ctx.db
-    .prepare(
-      `SELECT u.id, u.uuid, u.phone, u.nickname FROM tokens t JOIN users u ON u.id = t.user_id
+  return statement(
+    ctx.db,
+    `SELECT u.id, u.uuid, u.phone, u.nickname FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
-    )
-    .get(sha256(token)) as User | undefined;
+  ).get(sha256(token)) as User | undefined;
 }
 
 export function requireUser(ctx: ServerContext, request: FastifyRequest): User {
@@ -49,8 +49,9 @@ export function requireUser(ctx: ServerContext, request: FastifyRequest): User {
 export function revokeRequestToken(ctx: ServerContext, request: FastifyRequest): boolean {
   const token = bearer(request);
   if (token === undefined) return false;
-  const result = ctx.db
-    .prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
-    .run(new Date(ctx.now()).toISOString(), sha256(token));
+  const result = statement(ctx.db, 'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+    new Date(ctx.now()).toISOString(),
+    sha256(token),
+  );
   return result.changes === 1;
 }

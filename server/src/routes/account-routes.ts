@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { issueToken, requireUser, revokeRequestToken, sha256 } from '../auth/tokens';
 import type { ServerContext } from '../context';
+import { statement } from '../db/statements';
 import { bodyObject, FieldReader } from '../http/fields';
 import { HttpError, invalidData } from '../http/http-error';
 import { consumeCode, issueCode, withdrawCode } from '../sms/sms-codes';
@@ -19,7 +20,7 @@ const maskPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   const isBlocked = (phone: string) =>
-    db.prepare('SELECT 1 FROM blocked_phones WHERE phone_hash = ?').get(sha256(phone)) !== undefined;
+    statement(db, 'SELECT 1 FROM blocked_phones WHERE phone_hash = ?').get(sha256(phone)) !== undefined;
 
   // Answers as text: "ok", or "phone can not register" for a deleted account's number.
   app.post('/api/send-sms', async (request, reply) => {
@@ -49,20 +50,19 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     // Returning rather than throwing commits the counted wrong try.
     if (!consumeCode(db, phone, code, nowMs)) return undefined;
     const now = new Date(nowMs).toISOString();
-    let user = db.prepare('SELECT id, uuid FROM users WHERE phone = ?').get(phone) as
+    let user = statement(db, 'SELECT id, uuid FROM users WHERE phone = ?').get(phone) as
       { id: number; uuid: string } | undefined;
     if (!user) {
       const inviter =
         invitor === ''
           ? undefined
-          : (db.prepare('SELECT id FROM users WHERE uuid = ?').get(invitor) as { id: number } | undefined);
+          : (statement(db, 'SELECT id FROM users WHERE uuid = ?').get(invitor) as { id: number } | undefined);
       const uuid = randomUUID();
       const id = Number(
-        db
-          .prepare(
-            'INSERT INTO users (uuid, phone, nickname, invited_by, invitor, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(uuid, phone, `用户${phone.slice(-4)}`, inviter?.id ?? null, invitor, now).lastInsertRowid,
+        statement(
+          db,
+          'INSERT INTO users (uuid, phone, nickname, invited_by, invitor, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(uuid, phone, `用户${phone.slice(-4)}`, inviter?.id ?? null, invitor, now).lastInsertRowid,
       );
       user = { id, uuid };
     }
@@ -106,11 +106,11 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get('/api/auth/self_destroy', async (request) => {
     const user = requireUser(ctx, request);
     db.transaction(() => {
-      db.prepare('INSERT OR IGNORE INTO blocked_phones (phone_hash, blocked_at) VALUES (?, ?)').run(
+      statement(db, 'INSERT OR IGNORE INTO blocked_phones (phone_hash, blocked_at) VALUES (?, ?)').run(
         sha256(user.phone),
         new Date(ctx.now()).toISOString(),
       );
-      db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+      statement(db, 'DELETE FROM users WHERE id = ?').run(user.id);
     }).immediate();
     return { message: '' };
   });

@@ -5,6 +5,7 @@ import { absolute, productListJson } from '../catalogue/product-json';
 import { listProducts, type ListingFilter } from '../catalogue/product-listing';
 import { ReplyCache } from '../catalogue/reply-cache';
 import type { ServerContext } from '../context';
+import { statement } from '../db/statements';
 import { HttpError, invalidData } from '../http/http-error';
 import { requestOrigin } from '../http/origin';
 import { queryInteger, queryText, type Query } from '../http/query';
@@ -32,7 +33,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   app.get('/api/global/slides', async (request) => {
     const origin = requestOrigin(ctx, request);
-    const slides = db.prepare('SELECT image, goto FROM slides ORDER BY position').all() as {
+    const slides = statement(db, 'SELECT image, goto FROM slides ORDER BY position').all() as {
       image: string;
       goto: string;
     }[];
@@ -40,11 +41,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   });
 
   app.get('/api/global/categories', async () =>
-    db.prepare('SELECT uuid, title FROM categories ORDER BY position').all(),
+    statement(db, 'SELECT uuid, title FROM categories ORDER BY position').all(),
   );
 
   app.get('/api/global/filters', async () => ({
-    category: [defaultMall, ...db.prepare('SELECT uuid, title FROM channels ORDER BY position').all()],
+    category: [defaultMall, ...statement(db, 'SELECT uuid, title FROM channels ORDER BY position').all()],
     sort: sortChoices,
   }));
 
@@ -62,12 +63,13 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
       const filter: ListingFilter = { type: typeText === '2' ? 2 : 1 };
       const category = request.params.uuid;
       if (category !== '0' && category !== 'all') {
-        const row = db.prepare('SELECT id FROM categories WHERE uuid = ?').get(category) as { id: number } | undefined;
+        const row = statement(db, 'SELECT id FROM categories WHERE uuid = ?').get(category) as
+          { id: number } | undefined;
         if (!row) throw new HttpError(404, 'Category not found.');
         filter.categoryId = row.id;
       }
       if (mall !== '' && mall !== defaultMall.uuid) {
-        const row = db.prepare('SELECT id FROM channels WHERE uuid = ?').get(mall) as { id: number } | undefined;
+        const row = statement(db, 'SELECT id FROM channels WHERE uuid = ?').get(mall) as { id: number } | undefined;
         if (!row) throw invalidData({ mall: ['Unknown mall.'] });
         filter.channelId = row.id;
       }

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/tokens';
 import { findProduct } from '../catalogue/find-product';
 import type { ServerContext } from '../context';
+import { statement } from '../db/statements';
 import { HttpError } from '../http/http-error';
 
 export function freeBuyRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -12,7 +13,7 @@ export function freeBuyRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // "}}", so the boolean must be the last member of the last member.
   app.get('/api/product/zero/hasbuy', async (request) => {
     const user = requireUser(ctx, request);
-    const used = db.prepare('SELECT 1 FROM free_buys WHERE user_id = ?').get(user.id) !== undefined;
+    const used = statement(db, 'SELECT 1 FROM free_buys WHERE user_id = ?').get(user.id) !== undefined;
     return { message: '', data: { has_buy: used } };
   });
 
@@ -24,14 +25,18 @@ export function freeBuyRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (product.end_at !== null && Date.parse(product.end_at) <= nowMs) {
       throw new HttpError(409, 'The free-buy offer has ended.');
     }
-    if (db.prepare('SELECT 1 FROM free_buys WHERE user_id = ?').get(userId) !== undefined) {
+    if (statement(db, 'SELECT 1 FROM free_buys WHERE user_id = ?').get(userId) !== undefined) {
       throw new HttpError(409, 'The free buy has already been used.');
     }
-    const taken = db
-      .prepare('UPDATE products SET num_total = num_total - 1 WHERE id = ? AND num_total > 0')
-      .run(product.id);
+    const taken = statement(db, 'UPDATE products SET num_total = num_total - 1 WHERE id = ? AND num_total > 0').run(
+      product.id,
+    );
     if (taken.changes === 0) throw new HttpError(409, 'The free-buy offer is sold out.');
-    db.prepare('INSERT INTO free_buys (user_id, product_id, created_at) VALUES (?, ?, ?)').run(userId, product.id, now);
+    statement(db, 'INSERT INTO free_buys (user_id, product_id, created_at) VALUES (?, ?, ?)').run(
+      userId,
+      product.id,
+      now,
+    );
     return product.num_total - 1;
   });
 

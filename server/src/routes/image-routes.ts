@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServerContext } from '../context';
+import { statement } from '../db/statements';
 import { HttpError } from '../http/http-error';
 import { appLogo, bannerPicture, categoryIcon, productPicture } from '../images/pictures';
 
@@ -22,9 +23,11 @@ export function imageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   };
   const notFound = () => new HttpError(404, 'Picture not found.');
   const productExists = (id: number, type?: number) =>
-    db
-      .prepare('SELECT 1 FROM products WHERE id = ? AND (? IS NULL OR type = ?)')
-      .get(id, type ?? null, type ?? null) !== undefined;
+    statement(db, 'SELECT 1 FROM products WHERE id = ? AND (? IS NULL OR type = ?)').get(
+      id,
+      type ?? null,
+      type ?? null,
+    ) !== undefined;
 
   app.get('/image/app_logo.png', async (_request, reply) => png(reply, 'logo', appLogo));
 
@@ -33,7 +36,7 @@ export function imageRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const row =
       title === undefined
         ? undefined
-        : (db.prepare('SELECT position FROM categories WHERE title = ?').get(title) as
+        : (statement(db, 'SELECT position FROM categories WHERE title = ?').get(title) as
             { position: number } | undefined);
     if (!row) throw notFound();
     return png(reply, `cat:${row.position}`, () => categoryIcon(row.position));
@@ -56,7 +59,7 @@ export function imageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { file: string } }>('/image/slides/:file', async (request, reply) => {
     const match = /^(\d{1,3})\.png$/.exec(request.params.file);
     const exists =
-      match !== null && db.prepare('SELECT 1 FROM slides WHERE image = ?').get(`/image/slides/${match[1]}.png`);
+      match !== null && statement(db, 'SELECT 1 FROM slides WHERE image = ?').get(`/image/slides/${match[1]}.png`);
     if (!exists) throw notFound();
     return png(reply, `slide:${match![1]}`, () => bannerPicture(Number(match![1])));
   });

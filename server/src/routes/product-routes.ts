@@ -4,6 +4,7 @@ import { optionalUser, requireUser, type User } from '../auth/tokens';
 import { findProduct } from '../catalogue/find-product';
 import { productDetailJson } from '../catalogue/product-json';
 import type { ServerContext } from '../context';
+import { statement } from '../db/statements';
 import { requestOrigin } from '../http/origin';
 import { queryText, type Query } from '../http/query';
 
@@ -27,11 +28,10 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
   );
 
   const voteOf = (user: User, productId: number) => {
-    const vote = db
-      .prepare(
-        'SELECT id, user_id, product_id, "like", created_at, updated_at FROM votes WHERE user_id = ? AND product_id = ?',
-      )
-      .get(user.id, productId) as VoteRow | undefined;
+    const vote = statement(
+      db,
+      'SELECT id, user_id, product_id, "like", created_at, updated_at FROM votes WHERE user_id = ? AND product_id = ?',
+    ).get(user.id, productId) as VoteRow | undefined;
     // id 0 tells the app that this user has not voted yet.
     return vote ?? { id: 0, user_id: user.id, product_id: productId, like: 0, created_at: null, updated_at: null };
   };
@@ -52,7 +52,8 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
       const product = findProduct(db, request.params.uuid);
       const now = new Date(ctx.now()).toISOString();
       // One vote per user and product; voting again changes it.
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO votes (user_id, product_id, "like", created_at, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT (user_id, product_id) DO UPDATE SET "like" = excluded."like", updated_at = excluded.updated_at`,
       ).run(user.id, product.id, value, now, now);
@@ -68,8 +69,8 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const sharer =
       shareUuid === ''
         ? undefined
-        : (db.prepare('SELECT id FROM users WHERE uuid = ?').get(shareUuid) as { id: number } | undefined);
-    db.prepare('INSERT INTO link_requests (product_id, user_id, share_user_id, created_at) VALUES (?, ?, ?, ?)').run(
+        : (statement(db, 'SELECT id FROM users WHERE uuid = ?').get(shareUuid) as { id: number } | undefined);
+    statement(db, 'INSERT INTO link_requests (product_id, user_id, share_user_id, created_at) VALUES (?, ?, ?, ?)').run(
       product.id,
       user?.id ?? null,
       sharer?.id ?? null,

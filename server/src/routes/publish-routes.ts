@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { optionalUser } from '../auth/tokens';
 import { textToCents } from '../catalogue/money';
 import type { ServerContext } from '../context';
+import { statement } from '../db/statements';
 import { fetchPage, GrabError } from '../grab/fetch-page';
 import { readPageProduct } from '../grab/page-metadata';
 import { bodyObject, FieldReader } from '../http/fields';
@@ -51,7 +52,7 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
       });
     }
 
-    const categories = db.prepare("SELECT uuid, title FROM categories WHERE uuid <> 'all'").all() as {
+    const categories = statement(db, "SELECT uuid, title FROM categories WHERE uuid <> 'all'").all() as {
       uuid: string;
       title: string;
     }[];
@@ -62,11 +63,12 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const channel =
       shop === undefined
         ? undefined
-        : (db.prepare('SELECT id FROM channels WHERE uuid = ?').get(shop) as { id: number });
+        : (statement(db, 'SELECT id FROM channels WHERE uuid = ?').get(shop) as { id: number });
 
     const uuid = randomUUID();
     const keptSource = new URL(source.trim()).href;
-    db.prepare(
+    statement(
+      db,
       'INSERT INTO grabs (uuid, user_id, source, title, category, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(
       uuid,
@@ -108,7 +110,7 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const after = fields.text('price_after_decrease', { required: true });
     const strategy = fields.text('strategy', { required: true, max: 2000 });
 
-    const grab = db.prepare('SELECT id FROM grabs WHERE uuid = ?').get(grabUuid) as { id: number } | undefined;
+    const grab = statement(db, 'SELECT id FROM grabs WHERE uuid = ?').get(grabUuid) as { id: number } | undefined;
     fields.check(grabUuid === '' || grab !== undefined, 'uuid', 'No grab has this uuid.');
     fields.check(source === '' || isWebAddress(source), 'source', 'The source must be an http or https link.');
     fields.check(images.every(isWebAddress), 'images', 'Every image must be an http or https link.');
@@ -133,26 +135,25 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
     const uuid = randomUUID();
     const tipId = Number(
-      db
-        .prepare(
-          `INSERT INTO tips (uuid, grab_id, user_id, title, source, category_id, brand_id, channel_id, images,
+      statement(
+        db,
+        `INSERT INTO tips (uuid, grab_id, user_id, title, source, category_id, brand_id, channel_id, images,
            price_original, price_after_decrease, strategy, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          uuid,
-          grab!.id,
-          optionalUser(ctx, request)?.id ?? null,
-          title.trim(),
-          source,
-          Number(categoryId),
-          Number(brandId),
-          Number(channelId),
-          JSON.stringify(images),
-          originalCents!,
-          afterCents!,
-          strategy.trim(),
-          new Date(ctx.now()).toISOString(),
-        ).lastInsertRowid,
+      ).run(
+        uuid,
+        grab!.id,
+        optionalUser(ctx, request)?.id ?? null,
+        title.trim(),
+        source,
+        Number(categoryId),
+        Number(brandId),
+        Number(channelId),
+        JSON.stringify(images),
+        originalCents!,
+        afterCents!,
+        strategy.trim(),
+        new Date(ctx.now()).toISOString(),
+      ).lastInsertRowid,
     );
     return { message: '', data: { bool: true, string: uuid, int: tipId, float: afterCents! / 100 } };
   });

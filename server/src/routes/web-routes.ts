@@ -4,6 +4,7 @@ import { findProduct } from '../catalogue/find-product';
 import { centsToText } from '../catalogue/money';
 import { absolute } from '../catalogue/product-json';
 import type { ServerContext } from '../context';
+import { statement } from '../db/statements';
 import { HttpError } from '../http/http-error';
 import { requestOrigin } from '../http/origin';
 import { queryText, type Query } from '../http/query';
@@ -99,11 +100,12 @@ export function webRoutes(app: FastifyInstance, ctx: ServerContext): void {
   }
 
   app.get<{ Params: { userUuid: string } }>('/invite/page/:userUuid', async (request, reply) => {
-    const user = db.prepare('SELECT id, nickname FROM users WHERE uuid = ?').get(request.params.userUuid) as
+    const user = statement(db, 'SELECT id, nickname FROM users WHERE uuid = ?').get(request.params.userUuid) as
       { id: number; nickname: string } | undefined;
     if (!user) throw new HttpError(404, 'User not found.');
-    const invited = (db.prepare('SELECT COUNT(*) AS n FROM users WHERE invited_by = ?').get(user.id) as { n: number })
-      .n;
+    const invited = (
+      statement(db, 'SELECT COUNT(*) AS n FROM users WHERE invited_by = ?').get(user.id) as { n: number }
+    ).n;
     return html(
       reply,
       page(

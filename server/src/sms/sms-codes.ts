@@ -2,6 +2,7 @@ import { randomInt, timingSafeEqual } from 'node:crypto';
 
 import { sha256 } from '../auth/tokens';
 import type { Db } from '../db/database';
+import { statement } from '../db/statements';
 
 export const codeLifetimeMs = 5 * 60_000;
 export const resendAfterMs = 60_000;
@@ -19,12 +20,13 @@ export type IssueResult = { code: string } | { retryInMs: number };
 export function issueCode(db: Db, phone: string, nowMs: number): IssueResult {
   return db
     .transaction((): IssueResult => {
-      const last = db.prepare('SELECT sent_at_ms FROM sms_codes WHERE phone = ?').get(phone) as
+      const last = statement(db, 'SELECT sent_at_ms FROM sms_codes WHERE phone = ?').get(phone) as
         { sent_at_ms: number } | undefined;
       if (last && nowMs - last.sent_at_ms < resendAfterMs)
         return { retryInMs: resendAfterMs - (nowMs - last.sent_at_ms) };
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO sms_codes (phone, code_hash, sent_at_ms, wrong_tries) VALUES (?, ?, ?, 0)
          ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at_ms = excluded.sent_at_ms, wrong_tries = 0`,
       ).run(phone, codeHash(phone, code), nowMs);
@@ -35,7 +37,7 @@ export function issueCode(db: Db, phone: string, nowMs: number): IssueResult {
 
 /** Forgets an issued code (when it could not be delivered). */
 export function withdrawCode(db: Db, phone: string): void {
-  db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
+  statement(db, 'DELETE FROM sms_codes WHERE phone = ?').run(phone);
 }
 
 /**
@@ -43,16 +45,16 @@ export function withdrawCode(db: Db, phone: string): void {
  * Call inside the login transaction.
  */
 export function consumeCode(db: Db, phone: string, code: string, nowMs: number): boolean {
-  const row = db.prepare('SELECT code_hash, sent_at_ms, wrong_tries FROM sms_codes WHERE phone = ?').get(phone) as
+  const row = statement(db, 'SELECT code_hash, sent_at_ms, wrong_tries FROM sms_codes WHERE phone = ?').get(phone) as
     { code_hash: string; sent_at_ms: number; wrong_tries: number } | undefined;
   if (!row || row.code_hash === '' || nowMs - row.sent_at_ms > codeLifetimeMs) return false;
   const given = Buffer.from(codeHash(phone, code), 'hex');
   if (timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
-    db.prepare("UPDATE sms_codes SET code_hash = '' WHERE phone = ?").run(phone);
+    statement(db, "UPDATE sms_codes SET code_hash = '' WHERE phone = ?").run(phone);
     return true;
   }
   const tries = row.wrong_tries + 1;
-  db.prepare('UPDATE sms_codes SET wrong_tries = ?, code_hash = ? WHERE phone = ?').run(
+  statement(db, 'UPDATE sms_codes SET wrong_tries = ?, code_hash = ? WHERE phone = ?').run(
     tries,
     tries >= maxWrongTries ? '' : row.code_hash,
     phone,
