@@ -1,6 +1,6 @@
 import { JsonObject, type JsonValue } from '../../../utils/exact-json';
 import type { JsonConvert } from './json-convert';
-import { JsonFieldError, describeJson as kind } from './json-field';
+import { JsonFieldError, describeJson as kind, within } from './json-field';
 
 /** The standard reply envelope: a message, field errors and the data entity. */
 export class HttpResponse<T> {
@@ -20,12 +20,7 @@ export class HttpResponse<T> {
     const data = json.get('data');
     if (data !== undefined && data !== null) {
       if (!(data instanceof JsonObject)) throw new JsonFieldError('data', `expected an object, got ${kind(data)}`);
-      try {
-        response.data = entity.fromJson(data);
-      } catch (e) {
-        if (e instanceof JsonFieldError) throw new JsonFieldError('data.' + e.field, e.reason);
-        throw e;
-      }
+      response.data = within('data', () => entity.fromJson(data));
     }
     const errors = json.get('errors');
     if (errors !== undefined && errors !== null) {

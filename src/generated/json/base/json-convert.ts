@@ -10,18 +10,23 @@ type Registration = {
 // The registry module imports every entity, and every entity imports this base: the
 // list is handed over as a function so that it is read only once all modules are loaded.
 let loadRegistry: (() => readonly Registration[]) | undefined;
-let registry: readonly Registration[] | undefined;
+let registry: ReadonlyMap<Function, Registration> | undefined;
 
 export function installJsonConvertRegistry(load: () => readonly Registration[]): void {
   loadRegistry = load;
   registry = undefined;
 }
 
+function byType(registrations: readonly Registration[]): ReadonlyMap<Function, Registration> {
+  const map = new Map<Function, Registration>();
+  // The first registration of a type wins, as when the list is searched in order.
+  for (const registration of registrations) if (!map.has(registration.type)) map.set(registration.type, registration);
+  return map;
+}
+
 function registrationOf(entity: JsonConvert): Registration | undefined {
-  registry ??= loadRegistry?.() ?? [];
-  const type = entity.constructor;
-  for (const registration of registry) if (registration.type === type) return registration;
-  return undefined;
+  registry ??= byType(loadRegistry?.() ?? []);
+  return registry.get(entity.constructor);
 }
 
 /** Base of every entity record: conversion dispatched on the entity's exact type. */

@@ -43,13 +43,16 @@ function fail(key: string, expected: string, value: JsonValue): never {
 }
 
 /** Re-raises a nested field's error with the path through `prefix`. */
-function within<T>(prefix: string, read: () => T): T {
+export function within<T>(prefix: string, read: () => T): T {
   try {
     return read();
   } catch (e) {
-    if (e instanceof JsonFieldError) throw new JsonFieldError(prefix + '.' + e.field, e.reason);
-    throw e;
+    throw withPrefix(prefix, e);
   }
+}
+
+function withPrefix(prefix: string, e: unknown): unknown {
+  return e instanceof JsonFieldError ? new JsonFieldError(prefix + '.' + e.field, e.reason) : e;
 }
 
 function scalar<V>(key: string, read: (value: JsonValue) => V, write: (value: V) => JsonValue): Field<V> {
@@ -140,17 +143,19 @@ export function textList(key: string): Field<(string | null)[]> {
   );
 }
 
+function newEntity<E extends ConvertsJson>(make: () => E, json: JsonObject): E {
+  const entity = make();
+  entity.fromJson(json);
+  return entity;
+}
+
 /** A JSON object decoded into a fresh entity. */
 export function object<E extends ConvertsJson>(key: string, make: () => E): Field<E> {
   return {
     key,
     read(value) {
       if (!(value instanceof JsonObject)) fail(key, 'an object', value);
-      return within(key, () => {
-        const entity = make();
-        entity.fromJson(value);
-        return entity;
-      });
+      return within(key, () => newEntity(make, value));
     },
     write: (value) => value.toJson(),
     omitWhenUnset: true,
@@ -166,15 +171,12 @@ export function objectList<E extends ConvertsJson>(key: string, make: () => E): 
       const out: E[] = [];
       for (let i = 0; i < value.length; i++) {
         const element = value[i];
-        const path = `${key}[${i}]`;
-        if (!(element instanceof JsonObject)) fail(path, 'an object', element);
-        out.push(
-          within(path, () => {
-            const entity = make();
-            entity.fromJson(element);
-            return entity;
-          }),
-        );
+        if (!(element instanceof JsonObject)) fail(`${key}[${i}]`, 'an object', element);
+        try {
+          out.push(newEntity(make, element));
+        } catch (e) {
+          throw withPrefix(`${key}[${i}]`, e);
+        }
       }
       return out;
     },
@@ -220,7 +222,8 @@ function readStep(target: Record<string, unknown>, step: Step, value: JsonValue)
  */
 export function readFields<E extends object>(entity: E, json: JsonObject, fields: FieldDeclaration): E {
   const target = entity as Record<string, unknown>;
-  const { byKey } = planOf(fields);
+  const plan = planOf(fields);
+  const { byKey } = plan;
   const { members, order } = json;
   try {
     if (order === undefined) {
@@ -235,7 +238,7 @@ export function readFields<E extends object>(entity: E, json: JsonObject, fields
       }
     }
   } catch (e) {
-    readInDeclarationOrder({}, json, planOf(fields));
+    readInDeclarationOrder({}, json, plan);
     throw e;
   }
   return entity;
