@@ -67,6 +67,11 @@ describe('initUniLinks', () => {
       detail('2', 'a b+', 'null'),
     ],
     ['a web address opened in a browser', 'http://localhost:8081/product/detail?uuid=w1', detail('w1', 'null', 'null')],
+    [
+      'an app link as a value',
+      'http://localhost:8081/product/detail?uuid=purlioapp://open/x',
+      detail('purlioapp://open/x', 'null', 'null'),
+    ],
   ])('launch link with %s', async (_, link, shown) => {
     setup(new FakeDeepLinkSource(link));
     await act(() => initUniLinks(home));

@@ -31,7 +31,7 @@ async function openLaunchLink(home: ScreenContext, source: DeepLinkSource): Prom
   console.log('initialLink--' + link);
   let address: LinkAddress;
   try {
-    address = parseLinkAddress(link.replace('purlioapp://', 'http://'));
+    address = parseLinkAddress(link);
   } catch {
     return;
   }

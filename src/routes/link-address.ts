@@ -1,4 +1,4 @@
-import { parseAddress } from './query';
+import { parseQuery } from './query';
 
 /** What a deep link asks for: a route path and its parameters, the last value of a repeated key winning. */
 export type LinkAddress = { path: string; params: Map<string, string> };
@@ -30,8 +30,6 @@ export function parseLinkAddress(link: string): LinkAddress {
   const port = authority.slice(authority.lastIndexOf(']') + 1).split(':')[1];
   if (port !== undefined && !/^\d*$/.test(port)) throw new Error(`bad port in link address: ${link}`);
   const params = new Map<string, string>();
-  if (query !== undefined) {
-    for (const [key, values] of parseAddress('?' + query).params) params.set(key, values[values.length - 1]);
-  }
+  for (const [key, values] of parseQuery(query ?? '')) params.set(key, values[values.length - 1]);
   return { path: removeDotSegments(rawPath), params };
 }

@@ -12,13 +12,17 @@ function decode(text: string): string {
   }
 }
 
-/** Splits an address into its path and parameters ("+" is a blank, repeated keys collect their values). */
+/** Splits an address into its path and parameters. */
 export function parseAddress(address: string): { path: string; params: RouteParams } {
   const mark = address.indexOf('?');
-  const path = mark < 0 ? address : address.slice(0, mark);
+  if (mark < 0) return { path: address, params: new Map() };
+  return { path: address.slice(0, mark), params: parseQuery(address.slice(mark + 1)) };
+}
+
+/** Reads the text after "?" ("+" is a blank, repeated keys collect their values). */
+export function parseQuery(query: string): RouteParams {
   const params: RouteParams = new Map();
-  if (mark < 0) return { path, params };
-  for (const pair of address.slice(mark + 1).split('&')) {
+  for (const pair of query.split('&')) {
     if (pair === '') continue;
     const equals = pair.indexOf('=');
     const key = decode(equals < 0 ? pair : pair.slice(0, equals));
@@ -27,7 +31,7 @@ export function parseAddress(address: string): { path: string; params: RoutePara
     if (values) values.push(value);
     else params.set(key, [value]);
   }
-  return { path, params };
+  return params;
 }
 
 /** The first value given for `key`, or the text "null" when the key is absent. */
