@@ -1,12 +1,11 @@
-import { Platform } from 'react-native';
-
-import type {
-  ShareCallback,
-  ShareError,
-  ShareParams,
-  SharePlatformId,
-  ShareRegistration,
-  ShareSdk,
+import {
+  installedAnswer,
+  type ShareCallback,
+  type ShareError,
+  type ShareParams,
+  type SharePlatformId,
+  type ShareRegistration,
+  type ShareSdk,
 } from './share-types';
 
 export type FakeShareResult = { state: number; error?: ShareError };
@@ -42,7 +41,7 @@ export class FakeShareSdk implements ShareSdk {
   async isClientInstalled(platform: SharePlatformId) {
     this.installedQueries.push(platform);
     if (this.installedError) throw this.installedError;
-    return Platform.OS === 'ios' ? this.installed : { state: this.installed ? 'installed' : 'uninstalled' };
+    return installedAnswer(this.installed);
   }
 
   async share(platform: SharePlatformId, params: ShareParams, callback: ShareCallback): Promise<void> {

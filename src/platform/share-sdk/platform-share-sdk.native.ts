@@ -1,9 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
-import { Platform } from 'react-native';
 
 import {
+  installedAnswer,
   ShareState,
-  type ClientInstalledAnswer,
   type ShareError,
   type ShareParams,
   type ShareRegistration,
@@ -30,10 +29,6 @@ type WechatNativeModule = {
  * counts as not installed, so sharing stops at the "not installed" toast.
  */
 const wechat = requireOptionalNativeModule<WechatNativeModule>('PurlioWechat');
-
-function installedAnswer(installed: boolean): ClientInstalledAnswer {
-  return Platform.OS === 'ios' ? installed : { state: installed ? 'installed' : 'uninstalled' };
-}
 
 export const platformShareSdk = {
   register: async (registration) => {

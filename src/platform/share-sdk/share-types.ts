@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 /** Share targets; the app shares to WeChat's chat channel (a friend or a group) only. */
 export const SharePlatform = { wechatSession: 'wechatSession' } as const;
 export type SharePlatformId = (typeof SharePlatform)[keyof typeof SharePlatform];
@@ -30,6 +32,11 @@ export type ShareParams = {
 
 /** iOS answers yes or no; other platforms answer a record whose state is "uninstalled" when the app is missing. */
 export type ClientInstalledAnswer = boolean | { state: string };
+
+/** The answer this platform gives for whether the client is installed. */
+export function installedAnswer(installed: boolean): ClientInstalledAnswer {
+  return Platform.OS === 'ios' ? installed : { state: installed ? 'installed' : 'uninstalled' };
+}
 
 /** The error record of a failed share, e.g. its code and details; null when the SDK gave none. */
 export type ShareError = Record<string, string | number | boolean | null> | null;
