@@ -16,6 +16,8 @@ import { Router } from './routes/router';
 import { Routes } from './routes/routes';
 
 const appLocale: AppLocale = { languageCode: 'zh' };
+const editLabels = ChineseEditLabelsDelegate.load(appLocale);
+const documentTitle = { formatter: () => 'Purlio' };
 
 const lightTheme: Theme = {
   ...DefaultTheme,
@@ -55,11 +57,11 @@ export function App() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <EditLabelsProvider value={ChineseEditLabelsDelegate.load(appLocale)}>
+        <EditLabelsProvider value={editLabels}>
           <router.Root
             first={() => <Home />}
             theme={colorScheme === 'dark' ? darkTheme : lightTheme}
-            documentTitle={{ formatter: () => 'Purlio' }}
+            documentTitle={documentTitle}
             direction="ltr"
           />
           <DialogHost />

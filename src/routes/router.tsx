@@ -62,6 +62,10 @@ function animationOf({ transition, duration }: ScreenParams): NativeStackNavigat
   }
 }
 
+function screenOptions({ route }: { route: { params: ScreenParams } }): NativeStackNavigationOptions {
+  return { headerShown: false, ...animationOf(route.params) };
+}
+
 type RootProps = Omit<ComponentProps<typeof NavigationContainer>, 'ref' | 'onStateChange' | 'children'> & {
   /** Builds the first screen of the app. */
   first: () => ReactElement;
@@ -125,7 +129,7 @@ export class Router {
     this.firstParams ??= this.mount(first(), true);
     return (
       <NavigationContainer {...containerProps} ref={this.navigation} onStateChange={this.sync}>
-        <Stack.Navigator screenOptions={({ route }) => ({ headerShown: false, ...animationOf(route.params) })}>
+        <Stack.Navigator screenOptions={screenOptions}>
           <Stack.Screen name="screen" initialParams={this.firstParams}>
             {({ route }) => <RouteScreen routeKey={route.key} element={this.entries.get(route.params.id)?.element} />}
           </Stack.Screen>

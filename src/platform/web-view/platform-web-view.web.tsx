@@ -6,6 +6,7 @@ import { bridgeNavigation } from './web-view-bridge';
 
 // Without JavaScript the page still keeps its origin, so the app can follow its links as below.
 const noScripts = 'allow-same-origin allow-forms allow-popups';
+const frameStyle = { border: 0, flex: 1, width: '100%', height: '100%' };
 
 /** Scheme, host and port of an address, as a browser names the sender of a message. */
 function originOf(address: string): string {
@@ -75,7 +76,7 @@ export function PlatformWebView({ url, javaScriptEnabled, onShouldStartLoad, onP
       src={url}
       title="web-view"
       sandbox={javaScriptEnabled ? undefined : noScripts}
-      style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
+      style={frameStyle}
     />
   );
 }
