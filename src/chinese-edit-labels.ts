@@ -15,7 +15,7 @@ export type AppLocale = { languageCode: string; countryCode?: string };
 const deprecatedLanguageCodes: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
 
 /** Current language code of a locale. */
-export function languageOf(locale: AppLocale): string {
+function languageOf(locale: AppLocale): string {
   return deprecatedLanguageCodes[locale.languageCode] ?? locale.languageCode;
 }
 

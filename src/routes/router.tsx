@@ -46,6 +46,8 @@ type Entry = {
 
 const Stack = createNativeStackNavigator<StackParams>();
 
+const defaultDuration = 250;
+
 function animationOf({ transition, duration }: ScreenParams): NativeStackNavigationOptions {
   switch (transition) {
     case 'native':
@@ -93,7 +95,7 @@ export class Router {
     address: string,
     replace = false,
     transition: Transition = 'native',
-    transitionDuration = 250,
+    transitionDuration = defaultDuration,
   ): Promise<unknown> {
     const { path, params } = parseAddress(address);
     const handler = this.routes.get(path);
@@ -105,7 +107,7 @@ export class Router {
 
   /** Opens a screen that has no path. */
   push(context: ScreenContext, build: () => ReactElement): Promise<unknown> {
-    return this.open(build, false, 'native', 250);
+    return this.open(build, false, 'native', defaultDuration);
   }
 
   /** Closes the screen of `context`; the navigation that opened it settles with `value`. The first screen stays. */
@@ -163,7 +165,7 @@ export class Router {
     shown: boolean,
     settle: (value: unknown) => void = () => undefined,
     transition: Transition = 'native',
-    duration = 250,
+    duration = defaultDuration,
   ): ScreenParams {
     const id = this.nextId++;
     this.entries.set(id, { element, settle, result: undefined, shown });

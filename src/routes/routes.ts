@@ -30,7 +30,7 @@ export class Routes {
     const pairs = params instanceof Map ? [...params] : Object.entries(params ?? {});
     const query = pairs.map(([key, value], i) => `${i === 0 ? '?' : '&'}${key}=${encodeURIComponent(value)}`).join('');
     console.log('传递的参数：' + query);
-    return Application.router.navigateTo(context, path + query, replace, transition, 250);
+    return Application.router.navigateTo(context, path + query, replace, transition);
   }
 
   static configureRoutes(router: Router): void {
