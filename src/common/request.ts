@@ -32,13 +32,13 @@ export type PublishBody = {
 };
 
 /** Headers of every backend request; the bearer token only while logged in. */
-export function apiHeaders(): Record<string, string> {
+function apiHeaders(): Record<string, string> {
   const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
-  if (Application.loginToken !== '') headers.Authorization = 'Bearer ' + Application.loginToken;
+  if (Application.isLoggedIn) headers.Authorization = 'Bearer ' + Application.loginToken;
   return headers;
 }
 
-function expectObject(body: JsonValue, what: string): JsonObject {
+export function expectObject(body: JsonValue, what: string): JsonObject {
   if (!(body instanceof JsonObject)) throw new Error(`${what} reply must be a JSON object, got ${describeBody(body)}`);
   return body;
 }
@@ -76,6 +76,7 @@ export function parseHasFreeBuy(text: string): boolean | undefined {
 
 /** Catalogue, free-buy, account, publishing and settings operations of the backend. */
 export class Request {
+  /** A client for one backend request, with the login of this moment. */
   static client(): HttpClient {
     return new HttpClient({ baseURL: Resources.baseURI(), headers: apiHeaders() });
   }

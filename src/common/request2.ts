@@ -3,16 +3,15 @@ import { DigInfoEntity } from '../generated/seeds/dig-info-entity';
 import { JumpUrlEntity } from '../generated/seeds/jump-url-entity';
 import { ProductDetailEntity } from '../generated/seeds/product-detail-entity';
 import { apiLog, bodyText } from './api-log';
-import { HttpClient } from './http-client';
-import { JsonObject } from '../utils/exact-json';
+import type { HttpClient } from './http-client';
 import { fillPath } from './path-template';
-import { apiHeaders } from './request';
+import { Request, expectObject } from './request';
 import { Resources } from './resources';
 
 /** The product operations of the backend. */
 export class Request2 {
   static client(): HttpClient {
-    return new HttpClient({ baseURL: Resources.baseURI(), headers: apiHeaders() });
+    return Request.client();
   }
 
   /** One product; its coupon app link comes back descrambled. */
@@ -21,8 +20,7 @@ export class Request2 {
     const path = fillPath(Resources.get('product/profile'), [['uuid', uuid]]);
     const reply = await Request2.client().get(path);
     apiLog('got product ' + uuid + ': ' + bodyText(reply.data));
-    if (!(reply.data instanceof JsonObject)) throw new Error('product reply must be a JSON object');
-    return new ProductDetailEntity().fromJson(reply.data);
+    return new ProductDetailEntity().fromJson(expectObject(reply.data, 'product'));
   }
 
   static async productDigInfo(uuid: string): Promise<HttpResponse<DigInfoEntity>> {

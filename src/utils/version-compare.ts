@@ -5,10 +5,6 @@
  * "1.0.10" is older than "1.0.9".
  */
 export function isNewerVersion(a: string, b: string): boolean {
-  const shared = Math.min(a.length, b.length);
-  for (let i = 0; i < shared; i++) {
-    const difference = a.charCodeAt(i) - b.charCodeAt(i);
-    if (difference !== 0) return difference > 0;
-  }
-  return a.length > b.length;
+  // JavaScript compares strings exactly so, by UTF-16 code unit.
+  return a > b;
 }
