@@ -10,6 +10,7 @@ import { ProductListEntity } from '../src/generated/seeds/product-list-entity';
 import { descramble } from '../src/utils/decode';
 import { parseJson } from '../src/utils/exact-json';
 import { scramble } from '../server/src/scramble/scramble';
+import { median } from './support/median';
 
 const settings = { key: buildSettings.scrambleKey, alphabet: buildSettings.scrambleAlphabet };
 const origin = 'https://www.purlio.example';
@@ -79,12 +80,6 @@ const profileText = JSON.stringify({
   type: '1',
   zero_detail_img: `${origin}/a.jpg,${origin}/b.jpg`,
 });
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 let sink = 0;
 

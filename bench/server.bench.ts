@@ -13,6 +13,7 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
 import { startServer } from '../server/src/server';
+import { median } from './support/median';
 
 const connections = 64;
 const durationSeconds = Number(process.env.BENCH_SECONDS ?? 5);
@@ -67,15 +68,12 @@ async function main(): Promise<void> {
     for (let round = 0; round < rounds; round++) {
       for (const target of Object.keys(runs) as (keyof Urls)[]) runs[target].push(await measure(urls[target]));
     }
-    const median = (list: Figures[]): Figures => {
-      const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-      return {
-        rps: middle(list.map((f) => f.rps)),
-        p99: middle(list.map((f) => f.p99)),
-        errors: list.reduce((sum, f) => sum + f.errors, 0),
-      };
-    };
-    const [page, pageUncached, ping] = [median(runs.page), median(runs.pageUncached), median(runs.trivial)];
+    const middle = (list: Figures[]): Figures => ({
+      rps: median(list.map((f) => f.rps)),
+      p99: median(list.map((f) => f.p99)),
+      errors: list.reduce((sum, f) => sum + f.errors, 0),
+    });
+    const [page, pageUncached, ping] = [middle(runs.page), middle(runs.pageUncached), middle(runs.trivial)];
     const row = (name: string, r: Figures) =>
       `${name.padEnd(34)} ${r.rps.toFixed(0).padStart(8)} req/s   p99 ${String(r.p99).padStart(4)} ms   errors ${r.errors}`;
     console.log(

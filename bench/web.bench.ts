@@ -13,6 +13,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildWeb } from '../e2e/build-web';
 import { serveWeb } from '../scripts/serve-web';
 import { startServer } from '../server/src/server';
+import { median } from './support/median';
 
 const loads = 7;
 const pagesToLoad = 50;
@@ -92,8 +93,6 @@ async function timeToFirstCard(browser: Browser, url: string, selector: string):
   await context.close();
   return timing;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function listFigures(page: Page) {
   const cdp = await page.context().newCDPSession(page);
