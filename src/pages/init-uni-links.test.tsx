@@ -59,6 +59,7 @@ describe('initUniLinks', () => {
   it.each([
     ['the host is never part of the path', 'purlioapp://product/detail?uuid=1', '找不到页面'],
     ['an empty path', 'purlioapp://open', '找不到页面'],
+    ['user info before the host', 'purlioapp://u:p@open/aboutus', 'About us'],
     ['the bare root', 'purlioapp://open/', '找不到页面'],
     ['dot segments and a fragment', 'purlioapp://x/a/../product/./detail?uuid=2#top', detail('2', 'null', 'null')],
     [

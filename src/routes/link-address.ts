@@ -27,7 +27,8 @@ export function parseLinkAddress(link: string): LinkAddress {
   const match = addressForm.exec(link);
   if (!match) throw new Error(`not a link address: ${link}`);
   const [, authority, rawPath, query] = match;
-  const port = authority.slice(authority.lastIndexOf(']') + 1).split(':')[1];
+  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  const port = host.slice(host.lastIndexOf(']') + 1).split(':')[1];
   if (port !== undefined && !/^\d*$/.test(port)) throw new Error(`bad port in link address: ${link}`);
   const params = new Map<string, string>();
   for (const [key, values] of parseQuery(query ?? '')) params.set(key, values[values.length - 1]);
