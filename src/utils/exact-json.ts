@@ -49,16 +49,8 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     return value;
   }
 
-  has(key: string): boolean {
-    return hasOwn.call(this.members, key);
-  }
-
   keys(): readonly string[] {
     return this.order ?? Object.keys(this.members);
-  }
-
-  get size(): number {
-    return this.keys().length;
   }
 
   *[Symbol.iterator](): Iterator<[string, JsonValue]> {

@@ -84,7 +84,7 @@ export class SpUtil {
   }
 
   hasKey(key: string): boolean {
-    return this.getKeys()?.has(key) ?? false;
+    return this._spf?.has(key) ?? false;
   }
 
   clear(): Promise<void> {
