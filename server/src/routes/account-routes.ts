@@ -9,7 +9,7 @@ import { bodyObject, FieldReader } from '../http/fields';
 import { HttpError, invalidData } from '../http/http-error';
 import { consumeCode, issueCode, withdrawCode } from '../sms/sms-codes';
 
-const phonePattern = /^1[3-9]\d{9}$/;
+const phoneField = { pattern: /^1[3-9]\d{9}$/, message: 'The phone must be a mobile number of 11 digits.' };
 const cannotRegister = 'phone can not register';
 
 const text = (reply: FastifyReply, status: number, body: string) =>
@@ -25,10 +25,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Answers as text: "ok", or "phone can not register" for a deleted account's number.
   app.post('/api/send-sms', async (request, reply) => {
     const fields = new FieldReader(bodyObject(request.body));
-    const phone = fields.text('phone', {
-      pattern: phonePattern,
-      message: 'The phone must be a mobile number of 11 digits.',
-    });
+    const phone = fields.text('phone', phoneField);
     fields.done();
     if (isBlocked(phone)) return text(reply, 403, cannotRegister);
     const issued = issueCode(db, phone, ctx.now());
@@ -72,10 +69,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.post('/api/auth/login-by-code', async (request) => {
     const body = bodyObject(request.body);
     const fields = new FieldReader(body);
-    const phone = fields.text('phone', {
-      pattern: phonePattern,
-      message: 'The phone must be a mobile number of 11 digits.',
-    });
+    const phone = fields.text('phone', phoneField);
     const code = fields.text('code', { pattern: /^\d{6}$/, message: 'The code must be 6 digits.' });
     const invitor = Object.hasOwn(body, 'invitor') && body.invitor !== null ? fields.text('invitor', { max: 64 }) : '';
     fields.done();
