@@ -1,3 +1,4 @@
+import { productListJson } from './product-json';
 import type { ListingPage } from './product-listing';
 import { perPage } from './product-listing';
 
@@ -5,13 +6,14 @@ import { perPage } from './product-listing';
  * The page list reply. `linkTo(page, lastId)` builds a page's address; "next"
  * is null on the last page so that the search can tell the end.
  */
-export function pageJson<T>(
+export function pageJson(
   listing: ListingPage,
-  items: T[],
+  origin: string,
   page: number,
   path: string,
   linkTo: (page: number, lastId?: number) => string,
 ) {
+  const items = listing.rows.map((row) => productListJson(row, origin));
   const lastPage = Math.max(1, Math.ceil(listing.total / perPage));
   const from = items.length > 0 ? (page - 1) * perPage + 1 : null;
   const lastRow = listing.rows[listing.rows.length - 1];

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { pageJson } from '../catalogue/page-json';
-import { absolute, productListJson } from '../catalogue/product-json';
+import { absolute } from '../catalogue/product-json';
 import { listProducts, type ListingFilter } from '../catalogue/product-listing';
 import { ReplyCache } from '../catalogue/reply-cache';
 import type { ServerContext } from '../context';
@@ -84,13 +84,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
         if (after !== undefined) params.set('lastid', String(after));
         return `${path}?${params}`;
       };
-      return pageJson(
-        listing,
-        listing.rows.map((row) => productListJson(row, origin)),
-        page,
-        path,
-        linkTo,
-      );
+      return pageJson(listing, origin, page, path, linkTo);
     }),
   );
 
@@ -103,13 +97,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
       const page = queryInteger(request.query, 'page', 1, 1, maxPage);
       const listing = listProducts(db, { type: 1, keyword }, 'default', page, 0);
       const path = `${origin}/api/product/search/${encodeURIComponent(keyword)}`;
-      return pageJson(
-        listing,
-        listing.rows.map((row) => productListJson(row, origin)),
-        page,
-        path,
-        (n) => `${path}?page=${n}`,
-      );
+      return pageJson(listing, origin, page, path, (n) => `${path}?page=${n}`);
     }),
   );
 }
