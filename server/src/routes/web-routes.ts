@@ -43,16 +43,12 @@ export function webRoutes(app: FastifyInstance, ctx: ServerContext): void {
     plain(reply, ctx.iosDownloadUrl ?? `${requestOrigin(ctx, request)}/download/ios`),
   );
   for (const platform of ['android', 'ios']) {
-    app.get(`/download/${platform}`, async (_request, reply) =>
-      html(
-        reply,
-        page(
-          '下载 Purlio',
-          `<p>Purlio ${escapeHtml(ctx.appVersion)}（${platform === 'android' ? 'Android' : 'iOS'}）</p>
-           <p class="note">开发环境没有安装包，请用开发版本运行。</p>`,
-        ),
-      ),
+    const body = page(
+      '下载 Purlio',
+      `<p>Purlio ${escapeHtml(ctx.appVersion)}（${platform === 'android' ? 'Android' : 'iOS'}）</p>
+       <p class="note">开发环境没有安装包，请用开发版本运行。</p>`,
     );
+    app.get(`/download/${platform}`, async (_request, reply) => html(reply, body));
   }
 
   app.get<{ Params: { uuid: string }; Querystring: Query }>('/show/:uuid', async (request, reply) => {
