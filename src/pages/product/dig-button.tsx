@@ -22,7 +22,7 @@ export type DigButtonProps = {
 
 /** Vote and share buttons; nothing for a user who is not logged in. */
 export function _DigButton(props: DigButtonProps) {
-  if (Application.loginToken === '') return null;
+  if (!Application.isLoggedIn) return null;
   return <DigRow {...props} />;
 }
 

@@ -45,7 +45,7 @@ async function openInApp(appLink: string): Promise<boolean> {
 }
 
 function needsLogin(context: ScreenContext): boolean {
-  if (Application.loginToken !== '') return false;
+  if (Application.isLoggedIn) return false;
   Routes.navigateTo(context, Routes.login).catch(() => undefined);
   return true;
 }
