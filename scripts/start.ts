@@ -1,10 +1,10 @@
 // npm start: builds the web app against the local backend, then serves both and prints the address to open.
 // The backend's own pages (/invite?s=...) and the app's routes (/invite) would collide on one origin, so the
 // web build gets a port of its own.
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { buildWeb } from '../e2e/build-web';
 import { setting } from '../src/common/shared-settings';
 import { startServer } from '../server/src/server';
 import { serverOptionsFromEnv } from '../server/src/settings';
@@ -17,14 +17,11 @@ async function main(): Promise<void> {
   const webPort = Number(setting(env, 'PURLIO_WEB_PORT', '8081'));
   const dist = path.resolve(setting(env, 'PURLIO_WEB_DIST', 'dist'));
 
-  // --clear: Metro caches the app config it inlined, and would keep an earlier origin.
   console.log(`Building the web app for ${backendOrigin} into ${dist} ...`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', dist], {
-    stdio: 'inherit',
-    env: { ...env, EXPO_OFFLINE: '1', CI: '1', PURLIO_ORIGIN_PRODUCTION: backendOrigin },
-  });
-  if (build.status !== 0) {
-    if (!existsSync(path.join(dist, 'index.html'))) throw new Error('the web build failed and there is no earlier one');
+  try {
+    await buildWeb(dist, { PURLIO_ORIGIN_PRODUCTION: backendOrigin });
+  } catch (error) {
+    if (!existsSync(path.join(dist, 'index.html'))) throw error;
     console.warn('The web build failed; serving the earlier build in', dist);
   }
 
