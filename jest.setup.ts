@@ -46,13 +46,6 @@ jest.mock('react-native-webview', () => {
 // reports zero insets and a fixed frame.
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// jest-expo's empty manifest leaves expo-linking without a scheme, so its
-// createURL throws; links in tests use the app's own scheme.
-jest.mock('expo-linking', () => ({
-  ...jest.requireActual('expo-linking'),
-  createURL: (path: string) => `purlioapp://${path.replace(/^\//, '')}`,
-}));
-
 // React Native's jest setup puts a fetch over a mocked native network module in
 // place; tests talk to real local HTTP servers, so they get Node's own fetch
 // (from outside the test's sandbox, hence untouched by fake timers).
