@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Application } from '../../common/application';
+import { SharedPreferencesKeys } from '../../common/shared-preferences-keys';
 import { currentToast, dismissToast } from '../../common/toaster';
 import { closeAllDialogs } from '../../platform/dialog/dialogs';
 import { createFakeSecureStore } from '../../platform/secure-store/fake-secure-store';
@@ -31,19 +32,12 @@ export async function resetAccountState(): Promise<FakeSecureStore> {
 export async function restoreLogin(token: string, uuid: string): Promise<void> {
   Application.loginToken = token;
   Application.userUUID = uuid;
-  await sp.putString('token', token);
-  await sp.putString('user_uuid', uuid);
+  await sp.putString(SharedPreferencesKeys.loginToken, token);
+  await sp.putString(SharedPreferencesKeys.userUuid, uuid);
 }
 
 /** Everything the ordinary (unprotected) store holds. */
 export async function plainEntries(): Promise<Record<string, string | null>> {
   const keys = await AsyncStorage.getAllKeys();
   return Object.fromEntries(await AsyncStorage.multiGet(keys));
-}
-
-/** Collects every console.log line of the test, and keeps them off the test output. */
-export function captureLog(): string[] {
-  const lines: string[] = [];
-  jest.spyOn(console, 'log').mockImplementation((...parts) => void lines.push(parts.join(' ')));
-  return lines;
 }

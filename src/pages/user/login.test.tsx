@@ -6,12 +6,13 @@ import { Request } from '../../common/request';
 import { currentToast } from '../../common/toaster';
 import { openDialogs } from '../../platform/dialog/dialogs';
 import { useScreenContext } from '../../routes/router';
+import { captureLog } from '../../testing/capture-log';
+import { renderScreens } from '../../testing/render-screens';
 import { withTestBackend } from '../../testing/test-backend';
 import { sp } from '../../utils/sp-util';
-import { captureLog, plainEntries, resetAccountState, type FakeSecureStore } from './account-test-state';
+import { plainEntries, resetAccountState, type FakeSecureStore } from './account-test-state';
 import { Login } from './login';
 import { Me } from './me';
-import { renderScreens } from './screen-harness';
 
 const mockBackend = withTestBackend();
 jest.mock('../../common/build-settings', () =>

@@ -11,11 +11,12 @@ import { FakeShareSdk } from '../../platform/share-sdk/fake-share-sdk';
 import { setShareSdk } from '../../platform/share-sdk/share-sdk';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
 import { setUrlLauncher } from '../../platform/url-launcher/url-launcher';
+import { captureLog } from '../../testing/capture-log';
+import { renderScreens } from '../../testing/render-screens';
 import { withTestBackend } from '../../testing/test-backend';
 import { sp } from '../../utils/sp-util';
-import { captureLog, plainEntries, resetAccountState, restoreLogin, type FakeSecureStore } from './account-test-state';
+import { plainEntries, resetAccountState, restoreLogin, type FakeSecureStore } from './account-test-state';
 import { Me } from './me';
-import { renderScreens } from './screen-harness';
 
 const mockBackend = withTestBackend();
 jest.mock('../../common/build-settings', () =>

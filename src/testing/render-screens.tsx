@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Application } from '../../common/application';
-import { ToastHost } from '../../components/toast-host';
-import { DialogHost } from '../../platform/dialog/dialog-host';
-import { Router } from '../../routes/router';
+import { Application } from '../common/application';
+import { ToastHost } from '../components/toast-host';
+import { DialogHost } from '../platform/dialog/dialog-host';
+import { Router } from '../routes/router';
 
 /**
  * Renders `first` as the bottom screen of a real router (stored in `Application.router`) with only the given
