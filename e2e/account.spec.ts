@@ -1,6 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { requestCode } from './dev-sms-code';
 import { expect, test } from './fixtures';
 
 type SentRequest = { url: string; authorization: string | undefined };
@@ -17,18 +16,17 @@ function recordApiRequests(page: Page, backendUrl: string): SentRequest[] {
 }
 
 /** Logs in from the mall through "我的"; gives the token the backend issued and the code used. */
-async function logInFromMall(page: Page, request: APIRequestContext, backendUrl: string, phone: string) {
+async function logInFromMall(
+  page: Page,
+  logIn: (phone: string) => Promise<{ token: string; code: string }>,
+  phone: string,
+) {
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByText('暂不注册，去逛逛')).toBeVisible();
-  const code = await requestCode(page, request, backendUrl, phone);
-  await expect(page.getByText(/^剩余 \d+ 秒$/)).toBeVisible();
-  await page.getByPlaceholder('输入验证码').fill(code);
-  const loginReply = page.waitForResponse((response) => response.url().endsWith('/api/auth/login-by-code'));
-  await page.getByTestId('login-submit').click();
-  const token = ((await (await loginReply).json()) as { data: { token: string } }).data.token;
+  const login = await logIn(phone);
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect(page.getByText('暂不注册，去逛逛')).toBeHidden();
-  return { token, code };
+  return login;
 }
 
 const openAccountTab = async (page: Page) => {
@@ -38,13 +36,13 @@ const openAccountTab = async (page: Page) => {
 
 test('log in with an SMS code, keep the session over a reload, log out back to the mall', async ({
   page,
-  request,
   backendUrl,
   consoleLines,
+  logIn,
 }) => {
   const sent = recordApiRequests(page, backendUrl);
   await page.goto('/');
-  const { token, code } = await logInFromMall(page, request, backendUrl, '13700000001');
+  const { token, code } = await logInFromMall(page, logIn, '13700000001');
   const afterLogin = sent.length;
   await openAccountTab(page);
   await expect(page.getByText('退出登录')).toBeVisible();
@@ -76,10 +74,10 @@ test('log in with an SMS code, keep the session over a reload, log out back to t
   expect(consoleLines.filter((line) => line.includes(token) || line.includes(code))).toEqual([]);
 });
 
-test('delete the account; the same number is then refused a code', async ({ page, request, backendUrl }) => {
+test('delete the account; the same number is then refused a code', async ({ page, logIn }) => {
   const phone = '13700000002';
   await page.goto('/');
-  await logInFromMall(page, request, backendUrl, phone);
+  await logInFromMall(page, logIn, phone);
   await openAccountTab(page);
 
   await page.getByText('删除账号').click();

@@ -1,6 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { requestCode } from './dev-sms-code';
 import { expect, test } from './fixtures';
 
 type ListItem = { uuid: string; title: string };
@@ -28,18 +27,13 @@ async function openFromMall(page: Page, title: string) {
   await expect(page.getByTestId('product-price')).toBeVisible();
 }
 
-async function logIn(page: Page, request: APIRequestContext, backendUrl: string, phone: string) {
-  const code = await requestCode(page, request, backendUrl, phone);
-  await page.getByPlaceholder('输入验证码').fill(code);
-  await page.getByTestId('login-submit').click();
-}
-
 test('a product from the mall: pictures, price and coupon; log in, like it, and buy in the in-app browser', async ({
   page,
   request,
   backendUrl,
   expectLogged,
   consoleLines,
+  logIn,
 }) => {
   const product = await firstCouponProduct(request, backendUrl);
   expect(product, 'one of the first products of the mall has a coupon').toBeDefined();
@@ -55,7 +49,7 @@ test('a product from the mall: pictures, price and coupon; log in, like it, and 
   // Logged out: only the buy button, which leads to the login.
   await expect(page.getByTestId('dig-like')).toHaveCount(0);
   await page.getByText('立即购买').click();
-  await logIn(page, request, backendUrl, '13912340606');
+  await logIn('13912340606');
   await expect(page.getByText('登录成功')).toBeVisible();
 
   // Back on the product; opened again, it draws the vote buttons for the logged-in user.

@@ -1,5 +1,6 @@
 import { expect as baseExpect, test as base } from '@playwright/test';
 
+import { requestCode } from './dev-sms-code';
 import { e2eBackendUrl, e2eWebUrl } from './e2e-env';
 
 type Fixtures = {
@@ -9,6 +10,8 @@ type Fixtures = {
   expectLogged: (line: string) => Promise<void>;
   /** Address of the development backend the build talks to. */
   backendUrl: string;
+  /** Logs in on the open login screen with a code from the development sender; gives the issued token and the code. */
+  logIn: (phone: string) => Promise<{ token: string; code: string }>;
 };
 
 export const test = base.extend<Fixtures>({
@@ -27,6 +30,16 @@ export const test = base.extend<Fixtures>({
   expectLogged: async ({ consoleLines }, provide) => {
     await provide(async (line) => {
       await baseExpect.poll(() => consoleLines, { message: `console line ${JSON.stringify(line)}` }).toContain(line);
+    });
+  },
+  logIn: async ({ page, request, backendUrl }, provide) => {
+    await provide(async (phone) => {
+      const code = await requestCode(page, request, backendUrl, phone);
+      await page.getByPlaceholder('输入验证码').fill(code);
+      const reply = page.waitForResponse((response) => response.url().endsWith('/api/auth/login-by-code'));
+      await page.getByTestId('login-submit').click();
+      const token = ((await (await reply).json()) as { data: { token: string } }).data.token;
+      return { token, code };
     });
   },
 });

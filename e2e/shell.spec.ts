@@ -1,4 +1,3 @@
-import { requestCode } from './dev-sms-code';
 import { expect, test } from './fixtures';
 
 test('home shows both tabs; "我的" while logged out opens the login route and leaves the mall in front', async ({
@@ -46,18 +45,12 @@ test('the about route opens from its address', async ({ page }) => {
   await expect(page.getByText('About us')).toBeVisible();
 });
 
-test('after a login "我的" switches to the account tab, and "首页" brings the mall back', async ({
-  page,
-  request,
-  backendUrl,
-}) => {
+test('after a login "我的" switches to the account tab, and "首页" brings the mall back', async ({ page, logIn }) => {
   // A number of its own, so that the code read back is the one this journey asked for.
   const phone = '139' + String(Date.now() + test.info().parallelIndex).slice(-8);
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).click();
-  const code = await requestCode(page, request, backendUrl, phone);
-  await page.getByPlaceholder('输入验证码').fill(code);
-  await page.getByTestId('login-submit').click();
+  await logIn(phone);
 
   const home = page.getByRole('tab', { name: '首页' });
   const me = page.getByRole('tab', { name: '我的' });
