@@ -46,7 +46,7 @@ type Entry = {
 
 const Stack = createNativeStackNavigator<StackParams>();
 
-const defaultDuration = 250;
+export const defaultDuration = 250;
 
 function animationOf({ transition, duration }: ScreenParams): NativeStackNavigationOptions {
   switch (transition) {

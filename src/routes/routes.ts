@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { Application } from '../common/application';
 import { NotFound } from '../pages/not-found';
 import { handlers } from './handlers';
-import type { Router, ScreenContext, Transition } from './router';
+import { defaultDuration, type Router, type ScreenContext, type Transition } from './router';
 
 /** Route paths and the navigation call that builds their query. */
 export class Routes {
@@ -30,7 +30,7 @@ export class Routes {
     const pairs = params instanceof Map ? [...params] : Object.entries(params ?? {});
     const query = pairs.map(([key, value], i) => `${i === 0 ? '?' : '&'}${key}=${encodeURIComponent(value)}`).join('');
     console.log('传递的参数：' + query);
-    return Application.router.navigateTo(context, path + query, replace, transition);
+    return Application.router.navigateTo(context, path + query, replace, transition, defaultDuration);
   }
 
   static configureRoutes(router: Router): void {
