@@ -16,7 +16,7 @@ function isRefusal(reply: HttpReply): boolean {
 
 /** Deletes the account after a confirmation, then signs out into a fresh home screen. */
 export function deleteAccount(context: ScreenContext): void {
-  if (Application.loginToken === '') {
+  if (!Application.isLoggedIn) {
     meDialog('温馨提示', '请先登录！', [closeButton('确定')]);
     return;
   }

@@ -22,7 +22,7 @@ export function Me() {
   });
   // Runs after the subscription above: a login restored before this tab existed is announced again to reach it.
   useEffect(() => {
-    if (Application.loginToken !== '') ApplicationEvent.event.fire(new EventLoginIn());
+    if (Application.isLoggedIn) ApplicationEvent.event.fire(new EventLoginIn());
   }, []);
 
   return (
