@@ -8,6 +8,7 @@ import { ApplicationEvent } from '../../events/application-event';
 import { EventLoginIn } from '../../events/events';
 import { useEvent } from '../../events/use-event';
 import { _Actions } from './actions';
+import { _PublishEntry } from './publish-entry';
 import { _Wallet } from './wallet';
 
 /** The account tab: empty until a login is announced, then the greeting and the account actions. */
@@ -32,6 +33,7 @@ export function Me() {
         {isLogin && (
           <>
             <_Wallet />
+            <_PublishEntry />
             <_Actions />
           </>
         )}
