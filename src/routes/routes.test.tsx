@@ -81,7 +81,7 @@ describe('route table', () => {
     ['/aboutus', 'About us'],
     ['/invite', '敬请期待'],
     ['/product/cashgift', '敬请期待'],
-    ['/product/grab', '敬请期待'],
+    ['/product/grab', '发布爆料'],
     ['/product/grab/publish?uuid=g1', 'publish g1'],
     ['/nothing-here', '找不到页面'],
     ['/', '找不到页面'],
