@@ -8,6 +8,7 @@ import { buildWeb } from '../e2e/build-web';
 import { setting } from '../src/common/shared-settings';
 import { startServer } from '../server/src/server';
 import { serverOptionsFromEnv } from '../server/src/settings';
+import { busyPortMessage, findBusyPort } from './busy-port';
 import { serveWeb } from './serve-web';
 
 async function main(): Promise<void> {
@@ -16,6 +17,13 @@ async function main(): Promise<void> {
   const backendOrigin = options.publicOrigin ?? `http://127.0.0.1:${options.port}`;
   const webPort = Number(setting(env, 'PURLIO_WEB_PORT', '8081'));
   const dist = path.resolve(setting(env, 'PURLIO_WEB_DIST', 'dist'));
+
+  // Checked before the build, which takes a while, so that a second `npm start` fails at once.
+  const busy = await findBusyPort([
+    { port: options.port, host: options.host, what: 'development backend', setting: 'PURLIO_PORT' },
+    { port: webPort, host: '127.0.0.1', what: 'web app', setting: 'PURLIO_WEB_PORT' },
+  ]);
+  if (busy) throw new Error(busyPortMessage(busy));
 
   console.log(`Building the web app for ${backendOrigin} into ${dist} ...`);
   try {
@@ -29,6 +37,7 @@ async function main(): Promise<void> {
   const web = await serveWeb(dist, webPort);
   console.log(`Backend: ${backend.url}`);
   console.log(`Open the app: ${web.url}`);
+  console.log('Press Ctrl+C to stop both servers.');
   const stop = () => void Promise.all([web.close(), backend.close()]).then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
