@@ -20,7 +20,7 @@ async function main(): Promise<void> {
 
   // Checked before the build, which takes a while, so that a second `npm start` fails at once.
   const busy = await findBusyPort([
-    { port: options.port, host: options.host, what: 'development backend', setting: 'PURLIO_PORT' },
+    { port: options.port, host: options.host ?? '127.0.0.1', what: 'development backend', setting: 'PURLIO_PORT' },
     { port: webPort, host: '127.0.0.1', what: 'web app', setting: 'PURLIO_WEB_PORT' },
   ]);
   if (busy) throw new Error(busyPortMessage(busy));
