@@ -23,6 +23,7 @@ let pages: http.Server;
 let pagesUrl: string;
 let server: TestServer;
 let strict: TestServer;
+let roomy: TestServer;
 
 before(async () => {
   pages = http.createServer((req, res) => {
@@ -48,6 +49,10 @@ before(async () => {
         return res.writeHead(302, { location: '/item' }).end();
       case '/loop':
         return res.writeHead(302, { location: '/loop' }).end();
+      case '/unclosed-meta':
+        return send('text/html', '<meta '.repeat((2 * 1024 * 1024) / 8));
+      case '/late-tags':
+        return send('text/html', `<html><body>${'<p>x</p>'.repeat(180_000)}${ogOnly}</body></html>`);
       case '/huge':
         return send('text/html', `<html>${'x'.repeat(300_000)}</html>`);
       case '/plain':
@@ -67,12 +72,14 @@ before(async () => {
     grabLimits: { timeoutMs: 500, maxBytes: 200_000, maxRedirects: 3 },
   });
   strict = await startTestServer();
+  roomy = await startTestServer({ allowPrivateGrab: true });
 });
 after(async () => {
   pages.closeAllConnections();
   pages.close();
   await server.close();
   await strict.close();
+  await roomy.close();
 });
 
 const grab = (source: unknown, target = server) => target.post('/api/product/grab', { source });
@@ -100,6 +107,17 @@ describe('grab', () => {
     const og = (await grab(`${pagesUrl}/og`)).json.data;
     assert.deepEqual([og.title, og.price_original, og.price_after_decrease], ['降噪耳机', '299.00', '299.00']);
     assert.equal((await grab(`${pagesUrl}/gbk`)).json.data.title, '耳机');
+  });
+
+  it('reads pages of the full size limit, hostile markup included, while other requests are served', async () => {
+    const late = await grab(`${pagesUrl}/late-tags`, roomy);
+    assert.equal(late.json.data?.title, '降噪耳机', late.text);
+    const hostile = grab(`${pagesUrl}/unclosed-meta`, roomy);
+    const mall = await roomy.get('/api/product/category2/0?page=1');
+    assert.equal(mall.status, 200);
+    const refused = await hostile;
+    assert.equal(refused.status, 422, refused.text);
+    assert.equal(refused.json.message, 'No product information was found on the page.');
   });
 
   it('refuses links it must not or cannot read, with a message and an error under "source"', async () => {

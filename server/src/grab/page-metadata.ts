@@ -1,4 +1,7 @@
 // Reads product facts from a page's Open Graph tags and JSON-LD Product data.
+import { decodeHTML } from 'entities';
+import { Parser } from 'htmlparser2';
+import { setImmediate as yieldToEventLoop } from 'node:timers/promises';
 
 export type PageProduct = {
   title?: string;
@@ -8,40 +11,57 @@ export type PageProduct = {
   category?: string;
 };
 
-const entities: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
+// What a hostile page may make us keep: meta values per key, JSON-LD text in all.
+const maxMetaValues = 50;
+const maxJsonLdChars = 512 * 1024;
+// The page is parsed in slices with a turn of the event loop between them, so
+// other requests are served while a large page is read.
+const sliceChars = 64 * 1024;
 
-function decodeEntities(text: string): string {
-  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] === '#') {
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
-    }
-    return entities[name.toLowerCase()] ?? whole;
-  });
-}
+type PageTags = { meta: Map<string, string[]>; jsonLd: string[] };
 
-function attributes(tag: string): Record<string, string> {
-  const found: Record<string, string> = {};
-  for (const m of tag.matchAll(/([a-zA-Z_:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/g)) {
-    found[m[1].toLowerCase()] = decodeEntities(m[2] ?? m[3] ?? m[4] ?? '');
+/** One pass of a streaming HTML parser over the page: time linear in its size. */
+async function readTags(html: string): Promise<PageTags> {
+  const meta = new Map<string, string[]>();
+  const jsonLd: string[] = [];
+  let jsonLdChars = 0;
+  let script: string[] | undefined;
+  const parser = new Parser(
+    {
+      onopentag(name, attrs) {
+        if (name === 'meta') {
+          const key = (attrs.property ?? attrs.name ?? attrs.itemprop)?.toLowerCase();
+          if (key === undefined || attrs.content === undefined) return;
+          const values = meta.get(key) ?? [];
+          if (values.length < maxMetaValues) meta.set(key, [...values, attrs.content.trim()]);
+        } else if (name === 'script' && attrs.type?.trim().toLowerCase() === 'application/ld+json') {
+          script = [];
+        }
+      },
+      ontext(text) {
+        if (script === undefined || jsonLdChars + text.length > maxJsonLdChars) return;
+        jsonLdChars += text.length;
+        script.push(text);
+      },
+      onclosetag(name) {
+        if (name !== 'script' || script === undefined) return;
+        jsonLd.push(script.join(''));
+        script = undefined;
+      },
+    },
+    { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
+  );
+  for (let at = 0; at < html.length; at += sliceChars) {
+    parser.write(html.slice(at, at + sliceChars));
+    if (at + sliceChars < html.length) await yieldToEventLoop();
   }
-  return found;
-}
-
-function metaTags(html: string): Map<string, string[]> {
-  const tags = new Map<string, string[]>();
-  for (const m of html.matchAll(/<meta\b[^>]*>/gi)) {
-    const attrs = attributes(m[0]);
-    const key = (attrs.property ?? attrs.name ?? attrs.itemprop)?.toLowerCase();
-    if (key === undefined || attrs.content === undefined) continue;
-    tags.set(key, [...(tags.get(key) ?? []), attrs.content.trim()]);
-  }
-  return tags;
+  parser.end();
+  return { meta, jsonLd };
 }
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-function jsonLdNodes(html: string): Json[] {
+function jsonLdNodes(blocks: string[]): Json[] {
   const nodes: Json[] = [];
   const visit = (value: Json) => {
     if (Array.isArray(value)) value.forEach(visit);
@@ -50,11 +70,9 @@ function jsonLdNodes(html: string): Json[] {
       if (value['@graph']) visit(value['@graph']);
     }
   };
-  for (const m of html.matchAll(
-    /<script\b[^>]*type\s*=\s*["']?application\/ld\+json["']?[^>]*>([\s\S]*?)<\/script>/gi,
-  )) {
+  for (const block of blocks) {
     try {
-      visit(JSON.parse(m[1]) as Json);
+      visit(JSON.parse(block) as Json);
     } catch {
       // A broken block among several is common; the others still count.
     }
@@ -99,10 +117,10 @@ function offerPrices(offers: Json | undefined): { price?: string; high?: string 
   return { price: priceText(offer.price ?? offer.lowPrice ?? specPrice), high: priceText(offer.highPrice) };
 }
 
-export function readPageProduct(html: string, pageUrl: URL): PageProduct {
-  const meta = metaTags(html);
+export async function readPageProduct(html: string, pageUrl: URL): Promise<PageProduct> {
+  const { meta, jsonLd } = await readTags(html);
   const first = (...keys: string[]) => keys.map((k) => meta.get(k)?.[0]).find((v) => v !== undefined && v !== '');
-  const product = jsonLdNodes(html).find(isProduct);
+  const product = jsonLdNodes(jsonLd).find(isProduct);
   const offers = offerPrices(product?.offers);
 
   const title = textOf(product?.name) ?? first('og:title', 'twitter:title');
@@ -127,7 +145,8 @@ export function readPageProduct(html: string, pageUrl: URL): PageProduct {
     }
   }
   return {
-    title: title === undefined ? undefined : decodeEntities(title),
+    // JSON-LD names often carry HTML entities; meta values arrive decoded already.
+    title: title === undefined ? undefined : decodeHTML(title),
     images: images.slice(0, 9),
     price,
     originalPrice,

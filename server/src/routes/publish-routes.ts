@@ -45,7 +45,7 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (!(error instanceof GrabError)) throw error;
       throw new HttpError(422, 'The product page could not be read.', { source: [error.message] });
     }
-    const found = readPageProduct(page.html, page.url);
+    const found = await readPageProduct(page.html, page.url);
     if (found.title === undefined || (found.price === undefined && found.images.length === 0)) {
       throw new HttpError(422, 'No product information was found on the page.', {
         source: ['the page carries no product metadata'],
