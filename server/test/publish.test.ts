@@ -24,6 +24,7 @@ let pagesUrl: string;
 let server: TestServer;
 let strict: TestServer;
 let roomy: TestServer;
+const tokens = new Map<TestServer, string>();
 
 before(async () => {
   pages = http.createServer((req, res) => {
@@ -73,6 +74,7 @@ before(async () => {
   });
   strict = await startTestServer();
   roomy = await startTestServer({ allowPrivateGrab: true });
+  for (const target of [server, strict, roomy]) tokens.set(target, (await target.login(phone(1))).token);
 });
 after(async () => {
   pages.closeAllConnections();
@@ -82,7 +84,17 @@ after(async () => {
   await roomy.close();
 });
 
-const grab = (source: unknown, target = server) => target.post('/api/product/grab', { source });
+const grab = (source: unknown, target = server) => target.post('/api/product/grab', { source }, tokens.get(target));
+
+describe('grab and publish', () => {
+  it('need a login, and store who grabbed and published', async () => {
+    for (const path of ['/api/product/grab', '/api/product/publish']) {
+      const reply = await server.post(path, { source: `${pagesUrl}/item` });
+      assert.equal(reply.status, 401, path);
+    }
+    assert.equal(server.query('SELECT 1 FROM grabs').length, 0);
+  });
+});
 
 describe('grab', () => {
   it('reads title, prices, pictures and category from JSON-LD and Open Graph', async () => {
@@ -126,6 +138,11 @@ describe('grab', () => {
       ['http://10.1.2.3/item', strict],
       ['http://[::1]/item', strict],
       [`http://[::ffff:127.0.0.1]:${new URL(pagesUrl).port}/item`, strict],
+      [`http://[::ffff:0:127.0.0.1]:${new URL(pagesUrl).port}/item`, strict],
+      [`http://[64:ff9b::7f00:1]:${new URL(pagesUrl).port}/item`, strict],
+      [`http://[2002:7f00:1::]:${new URL(pagesUrl).port}/item`, strict],
+      [`http://0.0.0.0:${new URL(pagesUrl).port}/item`, strict],
+      ['http://192.0.2.10/item', strict],
       ['http://169.254.169.254/latest/meta-data', strict],
       ['http://localhost/item', strict],
       ['file:///etc/passwd', server],
@@ -167,19 +184,21 @@ describe('publish', () => {
 
   it('stores the tip and answers the envelope', async () => {
     const grabbed = (await grab(`${pagesUrl}/item`)).json.data;
-    const { token } = await server.login(phone(1));
-    const reply = await server.post('/api/product/publish', body(grabbed.uuid), token);
+    const reply = await server.post('/api/product/publish', body(grabbed.uuid), tokens.get(server));
     assert.equal(reply.status, 200, reply.text);
     assert.equal(reply.json.message, '');
     assert.deepEqual(Object.keys(reply.json.data), ['bool', 'string', 'int', 'float']);
-    const [tip] = server.query<{ title: string; price_after_decrease: number; images: string }>(
-      'SELECT title, price_after_decrease, images FROM tips WHERE uuid = ?',
+    const [tip] = server.query<{ title: string; price_after_decrease: number; images: string; author: string }>(
+      `SELECT t.title, t.price_after_decrease, t.images, u.phone AS author
+         FROM tips t JOIN users u ON u.id = t.user_id JOIN grabs g ON g.id = t.grab_id AND g.user_id = u.id
+         WHERE t.uuid = ?`,
       reply.json.data.string,
     );
     assert.deepEqual(tip, {
       title: '法式复古碎花连衣裙',
       price_after_decrease: 19950,
       images: '["https://img.example.com/2.jpg"]',
+      author: phone(1),
     });
   });
 
@@ -200,7 +219,7 @@ describe('publish', () => {
       [{ source: 'file:///etc/passwd' }, ['source']],
     ];
     for (const [change, fields] of cases) {
-      const reply = await server.post('/api/product/publish', body(grabbed.uuid, change));
+      const reply = await server.post('/api/product/publish', body(grabbed.uuid, change), tokens.get(server));
       assert.equal(reply.status, 422, JSON.stringify(change));
       assert.notEqual(reply.json.message, '');
       assert.deepEqual(Object.keys(reply.json.errors).sort(), [...fields].sort(), JSON.stringify(change));

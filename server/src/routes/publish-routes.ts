@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { optionalUser } from '../auth/tokens';
+import { requireUser } from '../auth/tokens';
 import { textToCents } from '../catalogue/money';
 import type { ServerContext } from '../context';
 import { statement } from '../db/statements';
@@ -33,7 +33,9 @@ const isWebAddress = (text: string) => {
 export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
 
+  // Both need a login: a tip has an author, and an open grab would be a free page-fetching service.
   app.post('/api/product/grab', async (request) => {
+    const user = requireUser(ctx, request);
     const fields = new FieldReader(bodyObject(request.body));
     const source = fields.text('source', { required: true, max: 2048 });
     fields.done();
@@ -72,7 +74,7 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
       'INSERT INTO grabs (uuid, user_id, source, title, category, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(
       uuid,
-      optionalUser(ctx, request)?.id ?? null,
+      user.id,
       keptSource,
       found.title,
       category?.title ?? found.category ?? '',
@@ -97,6 +99,7 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/api/product/publish', async (request) => {
+    const user = requireUser(ctx, request);
     const fields = new FieldReader(bodyObject(request.body));
     const id = { pattern: /^\d{1,9}$/, message: 'must be a number written as text' };
     const grabUuid = fields.text('uuid', { required: true, max: 64 });
@@ -142,7 +145,7 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
       ).run(
         uuid,
         grab!.id,
-        optionalUser(ctx, request)?.id ?? null,
+        user.id,
         title.trim(),
         source,
         Number(categoryId),
