@@ -1,36 +1,17 @@
-import net from 'node:net';
+import ipaddr from 'ipaddr.js';
 
-// Addresses a grab may never reach unless private targets are allowed:
-// loopback, private, link-local, carrier-grade NAT, multicast and reserved ranges.
-const blocked = new net.BlockList();
-for (const [prefix, bits] of [
-  ['0.0.0.0', 8],
-  ['10.0.0.0', 8],
-  ['100.64.0.0', 10],
-  ['127.0.0.0', 8],
-  ['169.254.0.0', 16],
-  ['172.16.0.0', 12],
-  ['192.0.0.0', 24],
-  ['192.168.0.0', 16],
-  ['198.18.0.0', 15],
-  ['224.0.0.0', 3],
-] as const) {
-  blocked.addSubnet(prefix, bits, 'ipv4');
-}
-for (const [prefix, bits] of [
-  // Unspecified, loopback and the old IPv4-compatible form; mapped IPv4 is checked by the IPv4 rules.
-  ['::', 96],
-  ['fc00::', 7],
-  ['fe80::', 10],
-  ['ff00::', 8],
-  ['64:ff9b::', 96],
-] as const) {
-  blocked.addSubnet(prefix, bits, 'ipv6');
-}
-
-/** True for addresses outside the public internet. */
+/**
+ * True for every address outside the public internet: loopback, private,
+ * link-local, carrier-grade NAT, multicast, documentation, reserved, and the
+ * IPv6 forms that carry an IPv4 address (mapped, translated, 6to4, Teredo,
+ * NAT64). Only ordinary unicast passes; a mapped IPv4 address is judged as
+ * the IPv4 address it carries.
+ */
 export function isPrivateAddress(address: string): boolean {
-  const family = net.isIP(address);
-  if (family === 4) return blocked.check(address, 'ipv4');
-  return family !== 6 || blocked.check(address, 'ipv6');
+  if (!ipaddr.isValid(address)) return true;
+  let parsed = ipaddr.parse(address);
+  if (parsed.kind() === 'ipv6' && (parsed as ipaddr.IPv6).isIPv4MappedAddress()) {
+    parsed = (parsed as ipaddr.IPv6).toIPv4Address();
+  }
+  return parsed.range() !== 'unicast';
 }
