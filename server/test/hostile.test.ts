@@ -66,6 +66,11 @@ describe('hostile input', () => {
       const search = await server.get(`/api/product/search/${value}?page=1`);
       assert.deepEqual([search.status, search.json.data], [200, []]);
     }
+    for (const control of ['%00', 'a%00', '%01x', '%1F', '%7F', '%C2%85']) {
+      const search = await server.get(`/api/product/search/${control}?page=1`);
+      assert.equal(search.status, 422, control);
+      assert.ok(search.json.errors.keyword.length > 0, control);
+    }
     // LIKE wildcards are literal too.
     for (const wildcard of ['%', '_', '\\']) {
       const search = await server.get(`/api/product/search/${encodeURIComponent(wildcard)}?page=1`);
