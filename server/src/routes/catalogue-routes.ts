@@ -18,15 +18,22 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   const cache = new ReplyCache(db, ctx.listCacheSize);
 
   // The mall asks for the same first pages again and again; their replies are
-  // kept until the catalogue changes. Only successful replies are stored.
-  const cachedList = (request: FastifyRequest, reply: FastifyReply, build: (origin: string) => object) => {
+  // kept until the catalogue changes. The key is made of the parameters the
+  // route has read, so parameters it ignores cannot multiply the entries.
+  // Only successful replies are stored.
+  const cachedList = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: unknown[],
+    build: (origin: string) => object,
+  ) => {
     const origin = requestOrigin(ctx, request);
-    const key = `${origin} ${request.url}`;
-    let body = cache.get(key);
+    const cacheKey = JSON.stringify([origin, ...key]);
+    let body = cache.get(cacheKey);
     if (body === undefined) {
       const version = cache.version();
       body = Buffer.from(JSON.stringify(build(origin)));
-      cache.set(key, version, body);
+      cache.set(cacheKey, version, body);
     }
     return reply.type('application/json; charset=utf-8').send(body);
   };
@@ -49,19 +56,20 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     sort: sortChoices,
   }));
 
-  app.get<{ Params: { uuid: string }; Querystring: Query }>('/api/product/category2/:uuid', async (request, reply) =>
-    cachedList(request, reply, (origin) => {
-      const query = request.query;
-      const typeText = queryText(query, 'type') ?? '1';
-      if (typeText !== '1' && typeText !== '2') throw invalidData({ type: ['The type parameter must be 1 or 2.'] });
-      const page = queryInteger(query, 'page', 1, 1, maxPage);
-      const lastId = queryInteger(query, 'lastid', 0, 0, Number.MAX_SAFE_INTEGER);
-      const mall = queryText(query, 'mall') ?? defaultMall.uuid;
-      const sort = (queryText(query, 'sort') || 'default') as SortId;
-      if (!sortChoices.some((s) => s.uuid === sort)) throw invalidData({ sort: ['Unknown sort order.'] });
+  app.get<{ Params: { uuid: string }; Querystring: Query }>('/api/product/category2/:uuid', async (request, reply) => {
+    const query = request.query;
+    const typeText = queryText(query, 'type') ?? '1';
+    if (typeText !== '1' && typeText !== '2') throw invalidData({ type: ['The type parameter must be 1 or 2.'] });
+    const type = typeText === '2' ? 2 : 1;
+    const page = queryInteger(query, 'page', 1, 1, maxPage);
+    const lastId = queryInteger(query, 'lastid', 0, 0, Number.MAX_SAFE_INTEGER);
+    const mall = queryText(query, 'mall') ?? defaultMall.uuid;
+    const sort = (queryText(query, 'sort') || 'default') as SortId;
+    if (!sortChoices.some((s) => s.uuid === sort)) throw invalidData({ sort: ['Unknown sort order.'] });
+    const category = request.params.uuid;
 
-      const filter: ListingFilter = { type: typeText === '2' ? 2 : 1 };
-      const category = request.params.uuid;
+    return cachedList(request, reply, ['category2', category, type, page, lastId, mall, sort], (origin) => {
+      const filter: ListingFilter = { type };
       if (category !== '0' && category !== 'all') {
         const row = statement(db, 'SELECT id FROM categories WHERE uuid = ?').get(category) as
           { id: number } | undefined;
@@ -85,11 +93,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
         return `${path}?${params}`;
       };
       return pageJson(listing, origin, page, path, linkTo);
-    }),
-  );
+    });
+  });
 
-  app.get<{ Params: { keyword: string }; Querystring: Query }>('/api/product/search/:keyword', async (request, reply) =>
-    cachedList(request, reply, (origin) => {
+  app.get<{ Params: { keyword: string }; Querystring: Query }>(
+    '/api/product/search/:keyword',
+    async (request, reply) => {
       const keyword = request.params.keyword.trim();
       if (keyword === '' || keyword.length > 100) {
         throw invalidData({ keyword: ['The keyword must have 1 to 100 characters.'] });
@@ -97,9 +106,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
       // SQLite ends a LIKE pattern at a NUL, so "%00" would match everything; no title holds a control character.
       if (/\p{Cc}/u.test(keyword)) throw invalidData({ keyword: ['The keyword may not hold control characters.'] });
       const page = queryInteger(request.query, 'page', 1, 1, maxPage);
-      const listing = listProducts(db, { type: 1, keyword }, 'default', page, 0);
-      const path = `${origin}/api/product/search/${encodeURIComponent(keyword)}`;
-      return pageJson(listing, origin, page, path, (n) => `${path}?page=${n}`);
-    }),
+      return cachedList(request, reply, ['search', keyword, page], (origin) => {
+        const listing = listProducts(db, { type: 1, keyword }, 'default', page, 0);
+        const path = `${origin}/api/product/search/${encodeURIComponent(keyword)}`;
+        return pageJson(listing, origin, page, path, (n) => `${path}?page=${n}`);
+      });
+    },
   );
 }
