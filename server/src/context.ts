@@ -1,6 +1,7 @@
 import type { Db } from './db/database';
 import type { FetchLimits } from './grab/fetch-page';
 import type { ScrambleSettings } from './scramble/scramble-settings';
+import type { SmsLimits } from './sms/sms-limits';
 import type { SmsSender } from './sms/sms-sender';
 
 /** What every route needs, built once by startServer. */
@@ -8,6 +9,7 @@ export type ServerContext = {
   db: Db;
   scramble: ScrambleSettings;
   sms: SmsSender;
+  smsLimits: SmsLimits;
   now: () => number;
   appVersion: string;
   apkDownloadUrl: string | undefined;

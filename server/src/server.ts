@@ -7,6 +7,8 @@ import { defaultLimits, type FetchLimits } from './grab/fetch-page';
 import { installCors } from './http/cors';
 import { installErrorHandling } from './http/error-handling';
 import { installJsonBody } from './http/json-body';
+import { installRequestSummary } from './http/request-summary';
+import { isLoopbackHost } from './http/loopback';
 import { accountRoutes } from './routes/account-routes';
 import { catalogueRoutes } from './routes/catalogue-routes';
 import { devRoutes } from './routes/dev-routes';
@@ -18,6 +20,7 @@ import { webRoutes } from './routes/web-routes';
 import { checkScrambleSettings } from './scramble/scramble-settings';
 import { seedIfEmpty } from './seed/seed';
 import { DevSmsSender } from './sms/dev-sms-sender';
+import { defaultSmsLimits, SmsLimits, type SmsLimitSettings } from './sms/sms-limits';
 import type { SmsSender } from './sms/sms-sender';
 
 export type ServerOptions = {
@@ -26,8 +29,13 @@ export type ServerOptions = {
   host?: string;
   /** SQLite file, created and seeded when new; ":memory:" for a throw-away database. */
   dbPath: string;
-  /** "dev" logs codes and serves them at /dev/sms/{phone}; any other sender is used as given. */
+  /**
+   * "dev" logs codes and serves them at /dev/sms/{phone}, on a loopback address only unless
+   * `smsDevAnyHost` is set; any other sender is used as given.
+   */
   sms?: 'dev' | SmsSender;
+  smsDevAnyHost?: boolean;
+  smsLimits?: Partial<SmsLimitSettings>;
   scrambleKey?: string;
   scrambleAlphabet?: string;
   appVersion?: string;
@@ -41,6 +49,7 @@ export type ServerOptions = {
   /** List replies kept for repeated requests (default 1000); 0 turns the cache off. */
   listCacheSize?: number;
   now?: () => number;
+  /** Logs start-up, errors and a summary of the requests once a minute (not a line per request). */
   logger?: boolean;
 };
 
@@ -54,15 +63,25 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     alphabet: options.scrambleAlphabet ?? sharedDefaults.scrambleAlphabet,
   });
   const now = options.now ?? Date.now;
+  const host = options.host ?? '127.0.0.1';
+  const sms = options.sms ?? 'dev';
+  if (sms === 'dev' && !options.smsDevAnyHost && !isLoopbackHost(host)) {
+    throw new Error(
+      `PURLIO_HOST=${host} with PURLIO_SMS=dev would hand every login code to anyone who can reach ` +
+        '/dev/sms/{phone}; the development sender runs on a loopback address only. Choose a real sender ' +
+        '(PURLIO_SMS=http), or set PURLIO_SMS_DEV_ANY_HOST=1 on a network you trust.',
+    );
+  }
   const db = openDatabase(options.dbPath);
   seedIfEmpty(db, now());
 
-  const sms = options.sms ?? 'dev';
   const sender = sms === 'dev' ? new DevSmsSender() : sms;
+  const smsLimits = new SmsLimits(db, { ...defaultSmsLimits, ...options.smsLimits });
   const ctx: ServerContext = {
     db,
     scramble,
     sms: sender,
+    smsLimits,
     now,
     appVersion: options.appVersion ?? 'V1.0.4',
     apkDownloadUrl: options.apkDownloadUrl,
@@ -72,7 +91,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     listCacheSize: options.listCacheSize ?? 1000,
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit, routerOptions: { maxParamLength: 500 } });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    disableRequestLogging: true,
+    bodyLimit,
+    routerOptions: { maxParamLength: 500 },
+  });
+  if (options.logger) installRequestSummary(app);
   installCors(app);
   installJsonBody(app);
   installErrorHandling(app);
@@ -85,8 +110,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   imageRoutes(app, ctx);
   if (sender instanceof DevSmsSender) devRoutes(app, sender);
 
+  const cleanup = setInterval(() => smsLimits.clearExpired(now()), 5 * 60_000).unref();
+  app.addHook('onClose', async () => clearInterval(cleanup));
+
   try {
-    await app.listen({ port: options.port, host: options.host ?? '127.0.0.1' });
+    await app.listen({ port: options.port, host });
   } catch (error) {
     db.close();
     throw error;
@@ -94,10 +122,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : options.port;
   // An address that listens everywhere is reached locally through the loopback.
-  const listened = options.host ?? '127.0.0.1';
-  const host = ['0.0.0.0', '::'].includes(listened) ? '127.0.0.1' : listened.includes(':') ? `[${listened}]` : listened;
+  const reachAt = ['0.0.0.0', '::'].includes(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   return {
-    url: `http://${host}:${port}`,
+    url: `http://${reachAt}:${port}`,
     close: async () => {
       await app.close();
       db.close();

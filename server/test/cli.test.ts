@@ -27,11 +27,27 @@ describe('npm run server', () => {
   it('refuses to start with settings it cannot honour', async () => {
     const refused: Record<string, string>[] = [
       { PURLIO_SMS: 'carrier' },
+      { PURLIO_SMS: 'http' },
+      { PURLIO_SMS_ADDRESS_LIMIT: 'lots' },
       { PURLIO_SCRAMBLE_KEY: 'short' },
       { PURLIO_SCRAMBLE_ALPHABET: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/-' },
     ];
     for (const env of refused) {
       await assert.rejects(startCli({ PURLIO_DB: path.join(dir, 'refused.sqlite'), ...env }), /exited with 1/);
+    }
+  });
+
+  it('keeps the development SMS sender on the loopback unless told otherwise, and says why', async () => {
+    const db = path.join(dir, 'lan.sqlite');
+    await assert.rejects(
+      startCli({ PURLIO_DB: db, PURLIO_HOST: '0.0.0.0', PURLIO_SMS: 'dev' }),
+      /exited with 1: PURLIO_HOST=0\.0\.0\.0 with PURLIO_SMS=dev would hand every login code to anyone.*PURLIO_SMS_DEV_ANY_HOST=1/s,
+    );
+    const server = await startCli({ PURLIO_DB: db, PURLIO_HOST: '0.0.0.0', PURLIO_SMS_DEV_ANY_HOST: '1' });
+    try {
+      assert.equal((await request(`${server.url}/settings/1`)).status, 200);
+    } finally {
+      assert.equal(await server.stop(), 0);
     }
   });
 });

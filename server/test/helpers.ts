@@ -38,7 +38,8 @@ const headers = (token?: string) => ({
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'purlio-server-'));
   const dbPath = path.join(dir, 'db', 'purlio.sqlite');
-  const server = await startServer({ port: 0, dbPath, ...options });
+  // Tests log many users in from one address; the limits have tests of their own.
+  const server = await startServer({ port: 0, dbPath, smsLimits: { addressPerMinute: 100_000 }, ...options });
   const get = (p: string, token?: string) => request(server.url + p, { headers: headers(token) });
   const post = (p: string, body?: unknown, token?: string) =>
     request(server.url + p, {

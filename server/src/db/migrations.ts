@@ -156,4 +156,13 @@ export const migrations: readonly string[] = [
   CREATE INDEX products_type_channel_id ON products (type, channel_id, id);
   CREATE INDEX products_type_category_id ON products (type, category_id, id);
   `,
+  // Counters of the SMS limits (rate-limiter-flexible's layout: key, points used, expiry in ms),
+  // shared by every process on the database.
+  `
+  CREATE TABLE rate_limits (
+    key TEXT PRIMARY KEY,
+    points INTEGER NOT NULL DEFAULT 0,
+    expire INTEGER
+  );
+  `,
 ];

@@ -8,6 +8,7 @@ import { statement } from '../db/statements';
 import { bodyObject, FieldReader } from '../http/fields';
 import { HttpError, invalidData } from '../http/http-error';
 import { consumeCode, issueCode, withdrawCode } from '../sms/sms-codes';
+import type { Refusal } from '../sms/sms-limits';
 
 const phoneField = { pattern: /^1[3-9]\d{9}$/, message: 'The phone must be a mobile number of 11 digits.' };
 const cannotRegister = 'phone can not register';
@@ -22,12 +23,20 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const isBlocked = (phone: string) =>
     statement(db, 'SELECT 1 FROM blocked_phones WHERE phone_hash = ?').get(sha256(phone)) !== undefined;
 
+  const refuse = (reply: FastifyReply, refusal: Refusal) =>
+    text(reply.header('Retry-After', String(refusal.retryInSeconds)), 429, refusal.text);
+
   // Answers as text: "ok", or "phone can not register" for a deleted account's number.
+  // Every request counts against the caller's address, well-formed or not.
   app.post('/api/send-sms', async (request, reply) => {
+    const busy = await ctx.smsLimits.countSend(request.ip);
+    if (busy) return refuse(reply, busy);
     const fields = new FieldReader(bodyObject(request.body));
     const phone = fields.text('phone', phoneField);
     fields.done();
     if (isBlocked(phone)) return text(reply, 403, cannotRegister);
+    const usedUp = await ctx.smsLimits.phoneRefusal(phone);
+    if (usedUp) return refuse(reply, usedUp);
     const issued = issueCode(db, phone, ctx.now());
     if ('retryInMs' in issued) {
       return text(reply, 429, `please wait ${Math.ceil(issued.retryInMs / 1000)} seconds before asking again`);
@@ -39,6 +48,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
       request.log.error(error);
       throw new HttpError(502, 'The SMS code could not be sent.');
     }
+    await ctx.smsLimits.countPhone(phone);
     return text(reply, 200, 'ok');
   });
 
@@ -73,8 +83,13 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const code = fields.text('code', { pattern: /^\d{6}$/, message: 'The code must be 6 digits.' });
     const invitor = Object.hasOwn(body, 'invitor') && body.invitor !== null ? fields.text('invitor', { max: 64 }) : '';
     fields.done();
+    const guessing = await ctx.smsLimits.wrongCodeRefusal(request.ip);
+    if (guessing) throw new HttpError(429, guessing.text);
     const session = login.immediate(phone, code, invitor, ctx.now());
-    if (!session) throw invalidData({ code: ['The SMS code is wrong or has expired.'] });
+    if (!session) {
+      await ctx.smsLimits.countWrongCode(request.ip);
+      throw invalidData({ code: ['The SMS code is wrong or has expired.'] });
+    }
     return { message: '', data: session };
   });
 

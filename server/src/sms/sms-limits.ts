@@ -1,0 +1,112 @@
+import { RateLimiterRes, RateLimiterSQLite, type RateLimiterAbstract } from 'rate-limiter-flexible';
+
+import type { Db } from '../db/database';
+import { statement } from '../db/statements';
+
+export type SmsLimitSettings = {
+  /** Codes one client address may ask for in a minute; an hour allows five times as many. */
+  addressPerMinute: number;
+};
+
+export const defaultSmsLimits: SmsLimitSettings = { addressPerMinute: 20 };
+
+const minute = 60;
+const hour = 60 * minute;
+const day = 24 * hour;
+
+/** Codes one phone may receive in a day. */
+export const phonePerDay = 10;
+/** Wrong codes one client address may try in an hour. */
+export const wrongCodesPerHour = 10;
+/** Codes the whole service sends in a minute, whoever asks. */
+export const overallPerMinute = 3000;
+
+/** Why a request was refused, as the text the app shows. */
+export type Refusal = { retryInSeconds: number; text: string };
+
+const wait = (res: RateLimiterRes) => Math.max(1, Math.ceil(res.msBeforeNext / 1000));
+
+/**
+ * The counters behind the SMS limits. They live in the database (the
+ * rate_limits table), so every server process on it shares the counts.
+ */
+export class SmsLimits {
+  private readonly perAddressMinute: RateLimiterAbstract;
+  private readonly perAddressHour: RateLimiterAbstract;
+  private readonly perPhoneDay: RateLimiterAbstract;
+  private readonly overall: RateLimiterAbstract;
+  private readonly wrongCodes: RateLimiterAbstract;
+
+  constructor(
+    private readonly db: Db,
+    settings: SmsLimitSettings,
+  ) {
+    const limiter = (keyPrefix: string, points: number, duration: number) =>
+      new RateLimiterSQLite({
+        storeClient: db,
+        storeType: 'better-sqlite3',
+        tableName: 'rate_limits',
+        tableCreated: true,
+        keyPrefix,
+        points,
+        duration,
+      });
+    this.perAddressMinute = limiter('sms_address_minute', settings.addressPerMinute, minute);
+    this.perAddressHour = limiter('sms_address_hour', settings.addressPerMinute * 5, hour);
+    this.perPhoneDay = limiter('sms_phone_day', phonePerDay, day);
+    this.overall = limiter('sms_overall_minute', Math.max(overallPerMinute, settings.addressPerMinute), minute);
+    this.wrongCodes = limiter('login_wrong_code_hour', wrongCodesPerHour, hour);
+  }
+
+  /** Counts a send request from the address; a refusal when one of the limits is reached. */
+  async countSend(address: string): Promise<Refusal | undefined> {
+    for (const [limiter, key, text] of [
+      [this.perAddressMinute, address, '请求过于频繁，请稍后再试'],
+      [this.perAddressHour, address, '请求过于频繁，请稍后再试'],
+      [this.overall, 'all', '短信服务繁忙，请稍后再试'],
+    ] as const) {
+      const refusal = await consume(limiter, key, text);
+      if (refusal) return refusal;
+    }
+    return undefined;
+  }
+
+  /** Whether the phone may still receive a code today (checked before a code is made). */
+  async phoneRefusal(phone: string): Promise<Refusal | undefined> {
+    const used = await this.perPhoneDay.get(phone);
+    if (used === null || used.consumedPoints < phonePerDay) return undefined;
+    return { retryInSeconds: wait(used), text: '该手机号今日获取验证码次数已达上限' };
+  }
+
+  /** Counts a code sent to the phone. */
+  async countPhone(phone: string): Promise<void> {
+    await consume(this.perPhoneDay, phone, '');
+  }
+
+  /** Whether the address may try another code. */
+  async wrongCodeRefusal(address: string): Promise<Refusal | undefined> {
+    const used = await this.wrongCodes.get(address);
+    if (used === null || used.consumedPoints < wrongCodesPerHour) return undefined;
+    return { retryInSeconds: wait(used), text: '验证码错误次数过多，请稍后再试' };
+  }
+
+  async countWrongCode(address: string): Promise<void> {
+    await consume(this.wrongCodes, address, '');
+  }
+
+  /** Drops counters whose window has passed. */
+  clearExpired(nowMs: number): void {
+    statement(this.db, 'DELETE FROM rate_limits WHERE expire < ?').run(nowMs);
+  }
+}
+
+async function consume(limiter: RateLimiterAbstract, key: string, text: string): Promise<Refusal | undefined> {
+  try {
+    await limiter.consume(key);
+    return undefined;
+  } catch (error) {
+    // The limiter rejects with its result when the limit is reached, with an Error when the store fails.
+    if (error instanceof RateLimiterRes) return { retryInSeconds: wait(error), text };
+    throw error;
+  }
+}
