@@ -1,10 +1,13 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Config } from '../../common/config';
 import { Request } from '../../common/request';
 import { theme } from '../../common/theme';
+import { LoadMoreFooter } from '../../components/list/load-more-footer';
+import { useLoadMore } from '../../components/list/use-load-more';
+import { useRefreshHeader } from '../../components/list/use-refresh-header';
 import { CategoryBlock, CategoryKeeper } from '../../components/mall/category-block';
 import { FilterBlock } from '../../components/mall/filter-block';
 import { ProductCardV1 } from '../../components/mall/product-card-v1';
@@ -18,7 +21,6 @@ import {
 } from '../../events/events';
 import { useEvent } from '../../events/use-event';
 import type { ProductListData } from '../../generated/seeds/product-list-entity';
-import { type FooterState, LoadMoreFooter } from './load-more-footer';
 import { scrollToTopLinearly } from './scroll-to-top';
 
 type Filters = { category: string; mall: string; sort: string };
@@ -44,13 +46,6 @@ const headerRows: readonly HeaderRow[] = [
 const rowKey = (row: Row) => (row.kind === 'product' ? row.key : row.kind);
 const rowType = (row: Row) => row.kind;
 
-// How far the list must be dragged past its end before letting go loads more.
-const pullDistance = 60;
-// How near the end, as a share of the visible height, the footer counts as reached.
-const endShare = 0.2;
-// How long the refresh header shows its completion.
-const refreshDoneMillis = 600;
-
 /** The mall tab: the header blocks, then one page of product cards after another. */
 export function MallV2() {
   const listing = useRef<Listing>({
@@ -62,36 +57,34 @@ export function MallV2() {
     generation: 0,
   });
   const [productRows, setProductRows] = useState<ProductRow[]>([]);
-  const [footer, setFooter] = useState<FooterState>('idle');
-  const [refreshing, setRefreshing] = useState(false);
   const [categoryKeeper] = useState(() => new CategoryKeeper());
   const list = useRef<FlashListRef<Row>>(null);
-  const scroll = useRef({ offset: 0, atEnd: false, dragging: false, stopAnimation: () => {} });
-  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stopScrollAnimation = useRef(() => {});
   const rowCount = useRef(0);
 
-  const loadData = useCallback(async () => {
+  // True when the listing has come to its end.
+  const loadPage = useCallback(async (): Promise<boolean> => {
     const { category, mall, sort, page, lastid, generation } = listing.current;
     let reply;
     try {
       reply = await Request.productCategory(category, mall, sort, page, lastid);
     } catch (error) {
       console.log(String(error));
-      return;
+      return false;
     }
     console.log('Load data from remove, ' + String(reply));
     const products = reply.data;
-    if (generation !== listing.current.generation || products === undefined) return;
-    if (products.length === 0) {
-      setFooter('noMore');
-      return;
-    }
+    if (generation !== listing.current.generation || products === undefined) return false;
+    if (products.length === 0) return true;
     const rows = products.map((product): ProductRow => ({ kind: 'product', product, key: `p${rowCount.current++}` }));
     setProductRows((shown) => [...shown, ...rows]);
     listing.current.page += 1;
     // The backend always sends an id; without one the last known id stays.
     listing.current.lastid = products[products.length - 1].id ?? listing.current.lastid;
+    return false;
   }, []);
+  const loadMore = useLoadMore(productRows, loadPage);
+  const loadData = loadMore.load;
 
   const resetItems = useCallback(() => setProductRows([]), []);
 
@@ -105,23 +98,8 @@ export function MallV2() {
     [loadData, resetItems],
   );
 
-  const _onRefresh = useCallback(() => {
-    resetData();
-    clearTimeout(refreshTimer.current);
-    refreshTimer.current = setTimeout(() => setRefreshing(false), refreshDoneMillis);
-  }, [resetData]);
-
-  // The footer's no-more-data state is final for this screen.
-  const _onLoading = useCallback(() => {
-    void loadData();
-    setFooter((state) => (state === 'noMore' ? state : 'idle'));
-  }, [loadData]);
-
-  const pullUp = () => {
-    if (footer === 'noMore') return;
-    setFooter('loading');
-    _onLoading();
-  };
+  const _onRefresh = () => resetData();
+  const refreshHeader = useRefreshHeader(_onRefresh);
 
   useEvent(EventChangeCategory, (event) => {
     console.log('change category to ' + event.uuid + ' ');
@@ -137,8 +115,8 @@ export function MallV2() {
   });
   useEvent(EventDoubleClickNavigationIndexItem, () => {
     console.log('need scroll to top');
-    scroll.current.stopAnimation();
-    scroll.current.stopAnimation = scrollToTopLinearly(scroll.current.offset, 1000, (offset) =>
+    stopScrollAnimation.current();
+    stopScrollAnimation.current = scrollToTopLinearly(loadMore.offset(), 1000, (offset) =>
       list.current?.scrollToOffset({ offset, animated: false }),
     );
   });
@@ -146,38 +124,9 @@ export function MallV2() {
   // The rows start as resetItems leaves them: the header rows alone.
   useEffect(() => {
     void loadData();
-    const tracker = scroll.current;
-    return () => {
-      tracker.stopAnimation();
-      clearTimeout(refreshTimer.current);
-    };
+    const stop = stopScrollAnimation;
+    return () => stop.current();
   }, [loadData]);
-
-  // New products move the end away: reaching it again loads again.
-  useEffect(() => {
-    scroll.current.atEnd = false;
-  }, [productRows]);
-
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
-    const tracker = scroll.current;
-    tracker.offset = contentOffset.y;
-    const toEnd = contentSize.height - contentOffset.y - layoutMeasurement.height;
-    // The footer is reached by scrolling towards it: a list resting at its top
-    // has not been pulled up, however short, nor has one still waiting for its
-    // first page after a reset.
-    const atEnd = contentOffset.y > 0 && productRows.length > 0 && toEnd <= layoutMeasurement.height * endShare;
-    if (atEnd && !tracker.atEnd) pullUp();
-    tracker.atEnd = atEnd;
-    if (!tracker.dragging || footer === 'noMore' || footer === 'loading') return;
-    const next = -toEnd > pullDistance ? 'canLoading' : 'idle';
-    if (next !== footer) setFooter(next);
-  };
-
-  const onScrollEndDrag = () => {
-    scroll.current.dragging = false;
-    if (footer === 'canLoading') pullUp();
-  };
 
   // Built again only when the products change, not on every scroll-driven footer change.
   const rows = useMemo((): Row[] => [...headerRows, ...productRows], [productRows]);
@@ -214,16 +163,9 @@ export function MallV2() {
         renderItem={renderItem}
         keyExtractor={rowKey}
         getItemType={rowType}
-        ListFooterComponent={<LoadMoreFooter state={footer} />}
-        refreshing={refreshing}
-        onRefresh={() => {
-          setRefreshing(true);
-          _onRefresh();
-        }}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        onScrollBeginDrag={() => (scroll.current.dragging = true)}
-        onScrollEndDrag={onScrollEndDrag}
+        ListFooterComponent={<LoadMoreFooter state={loadMore.footer} idleText="上拉加载" />}
+        {...refreshHeader}
+        {...loadMore.scrollProps}
       />
     </View>
   );

@@ -4,20 +4,19 @@ import { theme } from '../../common/theme';
 
 export type FooterState = 'idle' | 'loading' | 'canLoading' | 'noMore';
 
-const texts: Record<Exclude<FooterState, 'loading'>, string> = {
-  idle: '上拉加载',
+const texts: Record<Exclude<FooterState, 'loading' | 'idle'>, string> = {
   canLoading: '松手,加载更多!',
   noMore: '没有更多数据了!',
 };
 
-/** The always-shown footer of the mall list. */
-export function LoadMoreFooter({ state }: { state: FooterState }) {
+/** The always-shown footer of a paged list; each list words its idle state itself. */
+export function LoadMoreFooter({ state, idleText }: { state: FooterState; idleText: string }) {
   return (
     <View style={styles.footer} testID="load-more-footer">
       {state === 'loading' ? (
         <ActivityIndicator size="small" color={theme.grey} />
       ) : (
-        <Text style={styles.text}>{texts[state]}</Text>
+        <Text style={styles.text}>{state === 'idle' ? idleText : texts[state]}</Text>
       )}
     </View>
   );

@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+
+import { ErrorShow } from '../../components/shows/error-show';
+import { LoadingShow } from '../../components/shows/loading-show';
+import { failureText, type RequestState } from './use-request-state';
+
+/** A product request drawn by its state: "加载失败" without one, the loading view, the failure's text, or `done`. */
+export function RequestStateView<T>({ state, done }: { state: RequestState<T>; done: (data: T) => ReactNode }) {
+  switch (state.status) {
+    case 'none':
+      return <ErrorShow text="加载失败" />;
+    case 'waiting':
+      return <LoadingShow />;
+    case 'failed':
+      return <ErrorShow text={failureText(state.error)} />;
+    case 'done':
+      return done(state.data);
+  }
+}
