@@ -34,6 +34,11 @@ function parse(text: string): { instant: number; clock: Clock } | undefined {
   return { instant, clock: clockOf(new Date(instant), true) };
 }
 
+/** The instant an ISO-8601 date-time names, in milliseconds; undefined for an unset or unreadable text. */
+export function instantOf(text: string | null | undefined): number | undefined {
+  return text == null ? undefined : parse(text)?.instant;
+}
+
 const two = (value: number) => String(value).padStart(2, '0');
 
 /**

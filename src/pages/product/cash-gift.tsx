@@ -1,6 +1,144 @@
-import { PlaceholderScreen } from '../../components/placeholder-screen';
+import { FlashList } from '@shopify/flash-list';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-/** The free-buy list. */
+import { Application } from '../../common/application';
+import { Request } from '../../common/request';
+import { LoadMoreFooter } from '../../components/list/load-more-footer';
+import { useLoadMore } from '../../components/list/use-load-more';
+import { useRefreshHeader } from '../../components/list/use-refresh-header';
+import { TitleBar } from '../../components/title-bar';
+import type { ProductListData } from '../../generated/seeds/product-list-entity';
+import { useScreenContext } from '../../routes/router';
+import { Routes } from '../../routes/routes';
+import { CashGiftCell } from './cash-gift-cell';
+import { CashGiftDetail } from './cash-gift-detail';
+import { _showTips, showView } from './free-buy-dialogs';
+import { isVisible } from './free-buy-offer';
+import { useOneAtATime } from './use-one-at-a-time';
+import { useStillOpen } from './use-still-open';
+
+const banner = require('../../../assets/images/cash_gift_top.jpg');
+// The banner picture's own proportions, height over width.
+const bannerShare = 300 / 750;
+
+/**
+ * What the next request asks for. `generation` counts refreshes: a reply to a request made before one is dropped.
+ * `loading` is the generation a request is in flight for.
+ */
+type Listing = { page: number; generation: number; loading: number | undefined };
+
+const productKey = (product: ProductListData, index: number) => product.uuid ?? String(index);
+
+/** The free-buy promotion: one page of offers at a time, each with its action button. */
 export function CashGift() {
-  return <PlaceholderScreen title="抢免单" />;
+  const context = useScreenContext();
+  const stillOpen = useStillOpen();
+  const oneAtATime = useOneAtATime();
+  const { width } = useWindowDimensions();
+  const listing = useRef<Listing>({ page: 1, generation: 0, loading: undefined });
+  const [loaded, setLoaded] = useState<ProductListData[]>([]);
+  // One request at a time per listing: the screen holds a single page, and two replies to the same page number
+  // would count it twice and skip the next.
+  // True when the listing has come to its end.
+  const loadPage = useCallback(async (): Promise<boolean> => {
+    const { page, generation, loading } = listing.current;
+    if (loading === generation) return false;
+    listing.current.loading = generation;
+    let reply;
+    try {
+      reply = await Request.productFreeGoods(page);
+    } catch (error) {
+      console.log(String(error));
+      return false;
+    } finally {
+      if (listing.current.loading === generation) listing.current.loading = undefined;
+    }
+    console.log('Load data from server, ' + String(reply));
+    const products = reply.data;
+    if (generation !== listing.current.generation || products === undefined) return false;
+    if (products.length === 0) return true;
+    setLoaded(products);
+    listing.current.page += 1;
+    return false;
+  }, []);
+  const loadMore = useLoadMore(loaded, loadPage);
+  const loadData = loadMore.load;
+
+  const resetData = () => {
+    listing.current = { page: 1, generation: listing.current.generation + 1, loading: undefined };
+    setLoaded([]);
+  };
+
+  const _onRefresh = () => {
+    resetData();
+    void loadData();
+  };
+  const refreshHeader = useRefreshHeader(_onRefresh);
+
+  useEffect(() => {
+    void loadData();
+  }, [loadData]);
+
+  const _gotoDetailPage = async (uuid: string) => {
+    let hasBought;
+    try {
+      hasBought = await Request.productHasFreeGoodsBuy();
+    } catch {
+      return;
+    }
+    if (hasBought === true) showView();
+    else if (hasBought === false && stillOpen()) {
+      Application.router.push(context, () => <CashGiftDetail uuid={uuid} />).catch(() => undefined);
+    }
+  };
+
+  const _rushBuy = (numTotal: number | undefined, uuid: string, ended: boolean) => {
+    if (ended) {
+      _showTips('亲，不好意思，免单活动已结束');
+      return;
+    }
+    if (numTotal === 0) {
+      _showTips('亲，不好意思，已经抢光了');
+      return;
+    }
+    oneAtATime(async () => {
+      // The check follows the login screen however it was left; without a login it simply finds no answer.
+      if (!Application.isLoggedIn) await Routes.navigateTo(context, Routes.login);
+      await _gotoDetailPage(uuid);
+    });
+  };
+
+  // Read at every drawing: an offer whose publish time passes shows up at the next one.
+  // eslint-disable-next-line react-hooks/purity -- what is listed is defined by the clock of each drawing
+  const now = Date.now();
+  const visible = loaded.filter((product) => isVisible(product, now));
+
+  const _buildCell = ({ item }: { item: ProductListData }) => (
+    <CashGiftCell product={item} now={now} onRushBuy={_rushBuy} />
+  );
+
+  return (
+    <View style={styles.screen} testID="cash-gift">
+      <TitleBar title="抢免单" />
+      <Image source={banner} style={{ width, height: width * bannerShare }} contentFit="cover" />
+      <FlashList
+        style={styles.list}
+        data={visible}
+        keyExtractor={productKey}
+        renderItem={_buildCell}
+        extraData={now}
+        alwaysBounceVertical
+        ListFooterComponent={<LoadMoreFooter state={loadMore.footer} idleText="上拉加载更多" />}
+        {...refreshHeader}
+        {...loadMore.scrollProps}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  list: { flex: 1 },
+});
