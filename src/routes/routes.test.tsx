@@ -80,7 +80,7 @@ describe('route table', () => {
     ['/home', 'home'],
     ['/aboutus', 'About us'],
     ['/invite', '敬请期待'],
-    ['/product/cashgift', '敬请期待'],
+    ['/product/cashgift', '上拉加载更多'],
     ['/product/grab', '发布爆料'],
     ['/product/grab/publish?uuid=g1', 'publish g1'],
     ['/nothing-here', '找不到页面'],
