@@ -74,12 +74,15 @@ describe('MallV2', () => {
     await showMall();
     expect(await screen.findByText('商品12')).toBeTruthy();
     expect(productRequests()).toEqual(['product/category2/0?page=1&mall=default&sort=default&lastid=0']);
-    expect(requests().sort()).toEqual([
-      'global/categories',
-      'global/filters',
-      'global/slides',
-      'product/category2/0?page=1&mall=default&sort=default&lastid=0',
-    ]);
+    // The header blocks ask as they are first drawn, which may come after the first page.
+    await waitFor(() =>
+      expect(requests().sort()).toEqual([
+        'global/categories',
+        'global/filters',
+        'global/slides',
+        'product/category2/0?page=1&mall=default&sort=default&lastid=0',
+      ]),
+    );
     expect(screen.getByText('全部商城')).toBeTruthy();
     expect(screen.getByText('默认排序')).toBeTruthy();
     expect(screen.getByText('上拉加载')).toBeTruthy();
