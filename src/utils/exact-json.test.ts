@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { JsonNumber, JsonObject, type JsonValue, parseJson, textForm, toJsonValue, writeJson } from './exact-json';
 
 /** A plain picture of a value for comparisons: numbers as their spelling, objects as entry lists. */
@@ -174,6 +176,77 @@ describe('writing', () => {
   it('converts plain data in its key order', () => {
     expect(writeJson(toJsonValue({ phone: '138', n: 2, r: 2.5, whole: 5.0, list: ['a', null], none: undefined }))).toBe(
       '{"phone":"138","n":2,"r":2.5,"whole":5,"list":["a",null],"none":null}',
+    );
+  });
+});
+
+describe('parseJson against the engine’s JSON.parse', () => {
+  /** Both readings in one comparable form: keys sorted (the engine reorders integer keys), numbers by value. */
+  function canonical(value: unknown): unknown {
+    if (value instanceof JsonNumber) return Number(value.raw);
+    if (value instanceof JsonObject) return canonical(Object.fromEntries([...value]));
+    if (Array.isArray(value)) return value.map(canonical);
+    if (value !== null && typeof value === 'object') {
+      return Object.keys(value)
+        .sort()
+        .map((key) => [key, canonical((value as Record<string, unknown>)[key])]);
+    }
+    return value;
+  }
+
+  it('reads random documents as the reference does', () => {
+    fc.assert(
+      fc.property(fc.json({ maxDepth: 4 }), (text) => {
+        const value = parseJson(text);
+        expect(canonical(value)).toEqual(canonical(JSON.parse(text)));
+        expect(writeJson(value)).toBe(writeJson(parseJson(writeJson(value))));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('keeps any number as spelled, with the value the reference reads', () => {
+    const digits = (min: number) =>
+      fc.string({ unit: fc.constantFrom(...'0123456789'), minLength: min, maxLength: 25 });
+    const spelling = fc
+      .tuple(
+        fc.constantFrom('', '-'),
+        fc.oneof(
+          fc.constant('0'),
+          fc.tuple(fc.constantFrom(...'123456789'), digits(0)).map(([a, b]) => a + b),
+        ),
+        fc.option(digits(1).map((d) => '.' + d)),
+        fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), digits(1)).map((p) => p.join(''))),
+      )
+      .map(([sign, whole, fraction, exponent]) => sign + whole + (fraction ?? '') + (exponent ?? ''));
+    fc.assert(
+      fc.property(spelling, (text) => {
+        const value = parseJson(`[${text}]`) as JsonValue[];
+        expect((value[0] as JsonNumber).raw).toBe(text);
+        expect((value[0] as JsonNumber).value).toBe(JSON.parse(text));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('refuses exactly the texts the reference refuses', () => {
+    const nearJson = fc.oneof(
+      fc.string(),
+      fc.json().chain((text) => fc.nat({ max: text.length }).map((cut) => text.slice(0, cut) + text.slice(cut + 1))),
+    );
+    fc.assert(
+      fc.property(nearJson, (text) => {
+        const refused = (read: () => unknown) => {
+          try {
+            read();
+            return false;
+          } catch {
+            return true;
+          }
+        };
+        expect(refused(() => parseJson(text))).toBe(refused(() => JSON.parse(text)));
+      }),
+      { numRuns: 300 },
     );
   });
 });
