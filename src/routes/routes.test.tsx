@@ -16,6 +16,9 @@ jest.mock('../pages/product/product-publish', () => ({
   ProductPublish: ({ uuid }: { uuid: string }) =>
     require('react').createElement(require('react-native').Text, null, `publish ${uuid}`),
 }));
+jest.mock('../pages/main/invite', () => ({
+  Invite: () => require('react').createElement(require('react-native').Text, null, 'invite'),
+}));
 jest.mock('../pages/home', () => ({
   Home: () => require('react').createElement(require('react-native').Text, null, 'home'),
 }));
@@ -79,7 +82,7 @@ describe('route table', () => {
   it.each([
     ['/home', 'home'],
     ['/aboutus', 'About us'],
-    ['/invite', '敬请期待'],
+    ['/invite', 'invite'],
     ['/product/cashgift', '上拉加载更多'],
     ['/product/grab', '发布爆料'],
     ['/product/grab/publish?uuid=g1', 'publish g1'],

@@ -2,16 +2,11 @@ import { useEffectEvent, useLayoutEffect, useRef } from 'react';
 
 import { Resources } from '../../common/resources';
 import type { AppWebViewProps } from './app-web-view';
-import { bridgeNavigation } from './web-view-bridge';
+import { bridgeNavigation, originOf } from './web-view-bridge';
 
 // Without JavaScript the page still keeps its origin, so the app can follow its links as below.
 const noScripts = 'allow-same-origin allow-forms allow-popups';
 const frameStyle = { border: 0, flex: 1, width: '100%', height: '100%' };
-
-/** Scheme, host and port of an address, as a browser names the sender of a message. */
-function originOf(address: string): string {
-  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(address)?.[0].toLowerCase() ?? '';
-}
 
 /**
  * The web build's web view, an iframe. Which navigations the app gets to decide on depends on the page's origin:

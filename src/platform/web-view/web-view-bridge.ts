@@ -22,3 +22,8 @@ export function bridgeNavigation(data: unknown): string | undefined {
   const { type, url } = data as { type?: unknown; url?: unknown };
   return type === webViewBridgeMessageType && typeof url === 'string' ? url : undefined;
 }
+
+/** Scheme, host and port of an address, lower case, as a browser names the sender of a message; "" without one. */
+export function originOf(address: string): string {
+  return /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(address)?.[0].toLowerCase() ?? '';
+}
