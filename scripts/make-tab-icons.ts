@@ -23,7 +23,7 @@ function png(shape: Shape, [r, g, b]: [number, number, number]): Buffer {
       rgba.set([r, g, b, Math.round((255 * covered) / (samples * samples))], (py * size + px) * 4);
     }
   }
-  return encodePng(size, size, rgba, 4);
+  return encodePng(size, size, rgba);
 }
 
 const inRect = (x: number, y: number, left: number, top: number, right: number, bottom: number) =>

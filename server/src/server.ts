@@ -5,7 +5,7 @@ import type { ServerContext } from './context';
 import { openDatabase } from './db/database';
 import { defaultLimits, type FetchLimits } from './grab/fetch-page';
 import { installCors } from './http/cors';
-import { installErrorHandling } from './http/error-handling';
+import { frameworkErrors, installErrorHandling } from './http/error-handling';
 import { installJsonBody } from './http/json-body';
 import { installRequestSummary } from './http/request-summary';
 import { isLoopbackHost } from './http/loopback';
@@ -16,6 +16,7 @@ import { freeBuyRoutes } from './routes/free-buy-routes';
 import { imageRoutes } from './routes/image-routes';
 import { productRoutes } from './routes/product-routes';
 import { publishRoutes } from './routes/publish-routes';
+import { shopRoutes } from './routes/shop-routes';
 import { webRoutes } from './routes/web-routes';
 import { checkScrambleSettings } from './scramble/scramble-settings';
 import { seedIfEmpty } from './seed/seed';
@@ -96,6 +97,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     disableRequestLogging: true,
     bodyLimit,
     routerOptions: { maxParamLength: 500 },
+    frameworkErrors,
   });
   if (options.logger) installRequestSummary(app);
   installCors(app);
@@ -107,6 +109,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   accountRoutes(app, ctx);
   publishRoutes(app, ctx);
   webRoutes(app, ctx);
+  shopRoutes(app, ctx);
   imageRoutes(app, ctx);
   if (sender instanceof DevSmsSender) devRoutes(app, sender);
 

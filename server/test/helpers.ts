@@ -19,13 +19,19 @@ export type TestServer = {
   query<T>(sql: string, ...params: unknown[]): T[];
 };
 
-export type Reply = { status: number; type: string; text: string; json: any };
+export type Reply = { status: number; type: string; text: string; json: any; headers: Headers };
 
 export async function request(url: string, init: RequestInit = {}): Promise<Reply> {
   const response = await fetch(url, init);
   const text = await response.text();
   const type = response.headers.get('content-type') ?? '';
-  return { status: response.status, type, text, json: type.includes('json') ? JSON.parse(text) : undefined };
+  return {
+    status: response.status,
+    type,
+    text,
+    json: type.includes('json') ? JSON.parse(text) : undefined,
+    headers: response.headers,
+  };
 }
 
 const headers = (token?: string) => ({

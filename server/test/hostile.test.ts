@@ -22,6 +22,8 @@ async function assertCleanRefusal(reply: Awaited<ReturnType<typeof request>>, la
   assert.match(reply.type, /application\/json/, label);
   assert.equal(typeof reply.json.message, 'string', label);
   assert.notEqual(reply.json.message, '', label);
+  // Without it the web build could not even read that it was refused.
+  assert.equal(reply.headers.get('access-control-allow-origin'), '*', label);
 }
 
 describe('hostile input', () => {
@@ -100,12 +102,15 @@ describe('hostile input', () => {
     }
   });
 
-  it('answers unknown paths and methods with JSON 404, out-of-range numbers with 422', async () => {
+  it('answers unknown paths and methods with JSON 404, unreadable addresses with JSON 4xx, out-of-range numbers with 422', async () => {
     for (const [method, path] of [
       ['GET', '/api/nothing'],
       ['DELETE', '/api/product/profile/x'],
       ['PUT', '/api/send-sms'],
       ['GET', '/api/send-sms'],
+      ['GET', '/api/product/url/%E0%A4%A'],
+      ['GET', '/api/product/profile/%zz'],
+      ['GET', `/api/product/url/${'x'.repeat(600)}`],
     ]) {
       await assertCleanRefusal(await request(server.url + path, { method }), `${method} ${path}`);
     }

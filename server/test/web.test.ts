@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { inflateSync } from 'node:zlib';
 
-import { phone, startTestServer, type TestServer } from './helpers';
+import { phone, request, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
 before(async () => {
@@ -18,6 +19,15 @@ async function pngSize(url: string): Promise<[number, number]> {
   assert.deepEqual([...bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   assert.equal(bytes.subarray(12, 16).toString('ascii'), 'IHDR');
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+/** The alpha of a PNG's top-left pixel; the pictures are written as unfiltered 8-bit RGBA in one data chunk. */
+async function cornerAlpha(url: string): Promise<number> {
+  const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
+  assert.equal(bytes[25], 6, 'colour type RGBA');
+  const idat = bytes.indexOf('IDAT', 0, 'ascii');
+  const raw = inflateSync(bytes.subarray(idat + 4, idat + 4 + bytes.readUInt32BE(idat - 4)));
+  return raw[4];
 }
 
 describe('web origin', () => {
@@ -63,13 +73,17 @@ describe('web origin', () => {
     const logo = await pngSize(`${server.url}/image/app_logo.png`);
     assert.equal(logo[0], logo[1]);
     for (const category of (await server.get('/api/global/categories')).json) {
-      const [w, h] = await pngSize(`${server.url}/image/index_cat/${encodeURIComponent(category.title)}.png`);
+      const icon = `${server.url}/image/index_cat/${encodeURIComponent(category.title)}.png`;
+      const [w, h] = await pngSize(icon);
       assert.equal(w, h);
+      // Round icons sit on the grid's own background.
+      assert.equal(await cornerAlpha(icon), 0, category.title);
     }
     const [product] = (await server.get('/api/product/category2/0?page=1')).json.data;
     for (const address of [product.head_img, ...product.show_img]) {
       const [w, h] = await pngSize(address);
       assert.equal(w, h);
+      assert.equal(await cornerAlpha(address), 255);
     }
     for (const slide of (await server.get('/api/global/slides')).json) {
       const [w, h] = await pngSize(slide.image);
@@ -92,5 +106,42 @@ describe('web origin', () => {
     assert.match(preflight.headers.get('access-control-allow-headers')!, /Content-Type/);
     const plain = await fetch(`${server.url}/api/global/slides`, { headers: { Origin: 'http://127.0.0.1:8081' } });
     assert.equal(plain.headers.get('access-control-allow-origin'), '*');
+  });
+
+  it('serves shop pages behind most seeded purchase and coupon links, and keeps a few outside shops', async () => {
+    const shop = new RegExp(`^${server.url}/shop/[0-9a-f-]{36}(\\?coupon=1)?$`);
+    const seen = { shop: 0, outside: 0 };
+    for (let page = 1; ; page++) {
+      const products = (await server.get(`/api/product/category2/0?page=${page}`)).json.data;
+      if (products.length === 0) break;
+      for (const product of products) {
+        const { url } = (await server.get(`/api/product/url/${product.uuid}`)).json.data;
+        const { coupon_url } = (await server.get(`/api/product/profile/${product.uuid}`)).json;
+        for (const link of [url.normal, url.coupon, coupon_url ?? '']) {
+          if (link !== '') seen[shop.test(link) ? 'shop' : 'outside'] += 1;
+          if (link.startsWith('http') && !shop.test(link)) assert.match(link, /^https:\/\/[a-z.]+\.com\//);
+        }
+      }
+    }
+    assert.ok(seen.outside > 0 && seen.outside * 5 < seen.shop, JSON.stringify(seen));
+
+    const [product] = (await server.get('/api/product/category2/0?page=1')).json.data;
+    const plain = await server.get(`/shop/${product.uuid}`);
+    assert.equal(plain.status, 200);
+    assert.match(plain.type, /^text\/html/);
+    assert.ok(plain.text.includes(product.title) && plain.text.includes(`￥${product.price_after_decrease}`));
+    assert.ok(!plain.text.includes('已领取优惠券'));
+    const withCoupon = (await server.get('/api/product/category2/0?page=1')).json.data;
+    let couponPage = '';
+    for (const listed of withCoupon) {
+      const detail = (await server.get(`/api/product/profile/${listed.uuid}`)).json;
+      if (detail.coupon_url && shop.test(detail.coupon_url)) {
+        couponPage = (await request(detail.coupon_url)).text;
+        assert.ok(couponPage.includes(`已领取优惠券：${detail.coupon_title}`));
+        break;
+      }
+    }
+    assert.notEqual(couponPage, '', 'a product of the first page has a coupon in the shop');
+    assert.equal((await server.get('/shop/nothing')).status, 404);
   });
 });

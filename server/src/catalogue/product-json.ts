@@ -59,7 +59,7 @@ export function productDetailJson(row: ProductRow, origin: string, settings: Scr
     updated_at: row.updated_at,
     recommend_user: row.recommend_user,
     coupon_title: row.coupon_title,
-    coupon_url: row.coupon_url,
+    coupon_url: row.coupon_url === null ? null : absolute(origin, row.coupon_url),
     channel_name: row.channel_name,
     coupon_url_app: row.coupon_url_app === null ? null : scramble(row.coupon_url_app, settings),
     end_at: row.end_at,

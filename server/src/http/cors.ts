@@ -1,4 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+/** The header every reply carries, refusals included, so the web build can read them. */
+export function allowAnyOrigin(reply: FastifyReply): FastifyReply {
+  return reply.header('Access-Control-Allow-Origin', '*');
+}
 
 /**
  * The web build runs on its own origin. Logins travel as bearer tokens, never
@@ -7,7 +12,7 @@ import type { FastifyInstance } from 'fastify';
 export function installCors(app: FastifyInstance): void {
   // A callback hook: it runs on every request, and skips a promise per request.
   app.addHook('onRequest', (request, reply, done) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+    allowAnyOrigin(reply);
     if (request.method !== 'OPTIONS') return done();
     reply
       .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')

@@ -1,6 +1,17 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { allowAnyOrigin } from './cors';
 import { HttpError } from './http-error';
+
+/**
+ * Addresses the router refuses (bad percent-encoding, an over-long parameter) never reach the request hooks: they
+ * get the CORS header and the JSON refusal here.
+ */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  allowAnyOrigin(reply)
+    .status(error.statusCode ?? 400)
+    .send({ message: error.message });
+}
 
 /** Every failure leaves as JSON {message, errors?} with a 4xx status, or a bare 500. */
 export function installErrorHandling(app: FastifyInstance): void {

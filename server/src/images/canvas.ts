@@ -1,23 +1,25 @@
 export type Rgb = readonly [number, number, number];
 
-/** A tiny RGB raster with the few shapes our generated pictures use. */
+/** A tiny RGBA raster with the few shapes our generated pictures use; shapes are opaque. */
 export class Canvas {
   readonly pixels: Uint8Array;
 
+  /** Without a background every pixel starts transparent. */
   constructor(
     readonly width: number,
     readonly height: number,
-    background: Rgb,
+    background?: Rgb,
   ) {
-    this.pixels = new Uint8Array(width * height * 3);
-    this.rect(0, 0, width, height, background);
+    this.pixels = new Uint8Array(width * height * 4);
+    if (background) this.rect(0, 0, width, height, background);
   }
 
   private set(x: number, y: number, [r, g, b]: Rgb): void {
-    const i = (y * this.width + x) * 3;
+    const i = (y * this.width + x) * 4;
     this.pixels[i] = r;
     this.pixels[i + 1] = g;
     this.pixels[i + 2] = b;
+    this.pixels[i + 3] = 255;
   }
 
   rect(x0: number, y0: number, w: number, h: number, colour: Rgb, radius = 0): void {

@@ -65,10 +65,10 @@ export function bannerPicture(seed: number): Buffer {
   return encodePng(width, height, canvas.pixels);
 }
 
-/** A round category icon; the index picks colour and glyph. */
+/** A round category icon on a transparent ground, so it sits on any background; the index picks colour and glyph. */
 export function categoryIcon(index: number): Buffer {
   const size = 96;
-  const canvas = new Canvas(size, size, white);
+  const canvas = new Canvas(size, size);
   canvas.circle(48, 48, 46, hsl(index * 36, 0.7, 0.55));
   switch (index % 4) {
     case 0:

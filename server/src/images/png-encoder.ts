@@ -9,13 +9,13 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/** PNG colour type for 8-bit pixels of 3 (RGB) or 4 (RGBA) bytes. */
-const colourTypes = { 3: 2, 4: 6 } as const;
+/** PNG colour type of 8-bit RGBA pixels. */
+const rgba = 6;
 
-/** Encodes 8-bit RGB or RGBA pixels (row after row, `channels` bytes each) as a PNG file. */
-export function encodePng(width: number, height: number, pixels: Uint8Array, channels: 3 | 4 = 3): Buffer {
-  if (pixels.length !== width * height * channels) throw new Error('pixel buffer does not match the size');
-  const rowLength = width * channels;
+/** Encodes 8-bit RGBA pixels (row after row, 4 bytes each) as a PNG file. */
+export function encodePng(width: number, height: number, pixels: Uint8Array): Buffer {
+  if (pixels.length !== width * height * 4) throw new Error('pixel buffer does not match the size');
+  const rowLength = width * 4;
   const raw = Buffer.alloc((rowLength + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (rowLength + 1)] = 0; // filter type: none
@@ -25,7 +25,7 @@ export function encodePng(width: number, height: number, pixels: Uint8Array, cha
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = colourTypes[channels];
+  header[9] = rgba;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { optionalUser, requireUser, type User } from '../auth/tokens';
 import { findProduct } from '../catalogue/find-product';
-import { productDetailJson } from '../catalogue/product-json';
+import { absolute, productDetailJson } from '../catalogue/product-json';
 import type { ServerContext } from '../context';
 import { statement } from '../db/statements';
 import { requestOrigin } from '../http/origin';
@@ -76,10 +76,11 @@ export function productRoutes(app: FastifyInstance, ctx: ServerContext): void {
       sharer?.id ?? null,
       new Date(ctx.now()).toISOString(),
     );
+    const origin = requestOrigin(ctx, request);
     return {
       message: '',
       data: {
-        url: { normal: product.url_normal, coupon: product.url_coupon },
+        url: { normal: absolute(origin, product.url_normal), coupon: absolute(origin, product.url_coupon) },
         client: { normal: product.client_normal, coupon: product.client_coupon },
       },
     };

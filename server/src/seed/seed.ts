@@ -142,6 +142,11 @@ function seed(db: Db, nowMs: number): void {
   rows.forEach((row, index) => {
     // Every combination of the four purchase links appears.
     const links = index % 16;
+    const uuid = randomUUID();
+    // The web links lead to the backend's own shop pages, so the in-app browser shows a shop without internet;
+    // every twelfth product keeps the outside shop's addresses.
+    const outside = index % 12 === 0;
+    const shop = (coupon: boolean) => `/shop/${uuid}${coupon ? '?coupon=1' : ''}`;
     const id = Number(
       insertProduct.run({
         end_at: null,
@@ -149,9 +154,10 @@ function seed(db: Db, nowMs: number): void {
         price_zero_gift: null,
         num_total: 0,
         ...row,
-        uuid: randomUUID(),
-        url_normal: links & 1 ? row.web : '',
-        url_coupon: links & 2 ? row.coupon_web : '',
+        uuid,
+        coupon_url: outside || row.coupon_url === null ? row.coupon_url : shop(true),
+        url_normal: links & 1 ? (outside ? row.web : shop(false)) : '',
+        url_coupon: links & 2 ? (outside ? row.coupon_web : shop(true)) : '',
         client_normal: links & 4 ? row.app : '',
         client_coupon: links & 8 ? row.coupon_app : '',
       }).lastInsertRowid,
