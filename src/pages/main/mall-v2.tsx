@@ -21,6 +21,7 @@ import {
 } from '../../events/events';
 import { useEvent } from '../../events/use-event';
 import type { ProductListData } from '../../generated/seeds/product-list-entity';
+import { PullToRefreshFrame } from '../../platform/pull-to-refresh/pull-to-refresh-frame';
 import { scrollToTopLinearly } from './scroll-to-top';
 
 type Filters = { category: string; mall: string; sort: string };
@@ -157,16 +158,17 @@ export function MallV2() {
 
   return (
     <View style={styles.screen} testID="mall">
-      <FlashList
-        ref={list}
-        data={rows}
-        renderItem={renderItem}
-        keyExtractor={rowKey}
-        getItemType={rowType}
-        ListFooterComponent={<LoadMoreFooter state={loadMore.footer} idleText="上拉加载" />}
-        {...refreshHeader}
-        {...loadMore.scrollProps}
-      />
+      <PullToRefreshFrame {...refreshHeader}>
+        <FlashList
+          ref={list}
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={rowKey}
+          getItemType={rowType}
+          ListFooterComponent={<LoadMoreFooter state={loadMore.footer} idleText="上拉加载" />}
+          {...loadMore.scrollProps}
+        />
+      </PullToRefreshFrame>
     </View>
   );
 }

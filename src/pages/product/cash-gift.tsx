@@ -10,6 +10,7 @@ import { useLoadMore } from '../../components/list/use-load-more';
 import { useRefreshHeader } from '../../components/list/use-refresh-header';
 import { TitleBar } from '../../components/title-bar';
 import type { ProductListData } from '../../generated/seeds/product-list-entity';
+import { PullToRefreshFrame } from '../../platform/pull-to-refresh/pull-to-refresh-frame';
 import { useScreenContext } from '../../routes/router';
 import { Routes } from '../../routes/routes';
 import { CashGiftCell } from './cash-gift-cell';
@@ -123,17 +124,18 @@ export function CashGift() {
     <View style={styles.screen} testID="cash-gift">
       <TitleBar title="抢免单" />
       <Image source={banner} style={{ width, height: width * bannerShare }} contentFit="cover" />
-      <FlashList
-        style={styles.list}
-        data={visible}
-        keyExtractor={productKey}
-        renderItem={_buildCell}
-        extraData={now}
-        alwaysBounceVertical
-        ListFooterComponent={<LoadMoreFooter state={loadMore.footer} idleText="上拉加载更多" />}
-        {...refreshHeader}
-        {...loadMore.scrollProps}
-      />
+      <PullToRefreshFrame {...refreshHeader}>
+        <FlashList
+          style={styles.list}
+          data={visible}
+          keyExtractor={productKey}
+          renderItem={_buildCell}
+          extraData={now}
+          alwaysBounceVertical
+          ListFooterComponent={<LoadMoreFooter state={loadMore.footer} idleText="上拉加载更多" />}
+          {...loadMore.scrollProps}
+        />
+      </PullToRefreshFrame>
     </View>
   );
 }
