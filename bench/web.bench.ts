@@ -1,23 +1,28 @@
-// Runs the web build in headless chromium against the development backend and prints:
-// - time from navigation to the first product card, against a minimal page that fetches the same first
-//   page and draws 20 plain cards (median of several cold loads each, and their ratio);
-// - after 50 pages loaded by scrolling, the DOM elements inside the mall list and the JS heap, against
-//   the same figures after 1 page.
-// Run: npm run bench:web   (builds the app into a temporary folder; about a minute)
+// Runs the web build in headless chromium (390x844) against the development backend, side by side with a
+// minimal page that fetches the same pages and draws plain cards, in alternating rounds, and prints medians of:
+// - the first frame with a product card visible in the viewport, at 1x and 4x CPU slowdown, and the ratio;
+// - the JavaScript loaded before that frame: raw, gzip (the build's .gz copies) and as sent over the wire;
+// - CORS preflights sent at start (until the first card);
+// - dropped frames while scrolling through 50 pages at 4x CPU slowdown, app and minimal page;
+// - the JS heap per page loaded from page 10 to page 50 (1x), and the DOM kept in the list.
+// Run: npm run bench:web   (builds the app into a temporary folder; a few minutes)
 import Database from 'better-sqlite3';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildWeb } from '../e2e/build-web';
 import { serveWeb } from '../scripts/serve-web';
 import { startServer } from '../server/src/server';
 import { median } from './support/median';
 
-const loads = 7;
-const pagesToLoad = 50;
-const firstPagePath = 'product/category2/0?page=1&mall=default&sort=default&lastid=0';
+const rounds = 7;
+const pagesToScroll = 50;
+const pagePath = '/api/product/category2/0?';
+const appCard = '[data-testid="product-card"]';
+const minimalCard = '.card';
+const frameMs = 1000 / 60;
 
 // The seeded catalogue holds 14 pages; copies of its products give the 50 pages scrolled through here.
 function growCatalogue(dbPath: string, copies: number): number {
@@ -37,61 +42,150 @@ function growCatalogue(dbPath: string, copies: number): number {
   return count;
 }
 
+// The same requests as the mall's list (a page, then the next with the last id), plain DOM cards of the
+// same size, and the next page fetched when the end comes near.
 function minimalPage(backendUrl: string): string {
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>minimal</title>
-<style>.card{display:flex;gap:10px;padding:10px;margin:10px;background:#fff}img{width:80px;height:80px}</style></head>
+<style>body{margin:0;background:#f5f5f5}.card{display:flex;gap:10px;padding:10px;margin:10px 10px 0;background:#fff;
+border-radius:6px;height:80px}img{width:80px;height:80px;object-fit:cover}</style></head>
 <body><div id="list"></div><script>
-fetch(${JSON.stringify(`${backendUrl}/api/${firstPagePath}`)}, { headers: { Accept: 'application/json' } })
-  .then((reply) => reply.json())
-  .then((body) => {
-    const list = document.getElementById('list');
-    for (const product of body.data.slice(0, 20)) {
-      const card = document.createElement('div');
-      card.className = 'card';
-      const picture = document.createElement('img');
-      picture.src = product.head_img;
-      const title = document.createElement('div');
-      title.textContent = product.title;
-      const price = document.createElement('div');
-      price.textContent = '￥' + product.price_after_decrease + ' ￥' + product.price_original;
-      card.append(picture, title, price);
-      list.append(card);
-    }
-  });
+const list = document.getElementById('list');
+let page = 1, lastid = 0, loading = false;
+function load() {
+  loading = true;
+  fetch(${JSON.stringify(backendUrl + pagePath)} + 'page=' + page + '&mall=default&sort=default&lastid=' + lastid,
+    { headers: { Accept: 'application/json' } })
+    .then((reply) => reply.json())
+    .then((body) => {
+      for (const product of body.data) {
+        const card = document.createElement('div');
+        card.className = 'card';
+        const picture = document.createElement('img');
+        picture.src = product.head_img;
+        const title = document.createElement('div');
+        title.textContent = product.title;
+        const price = document.createElement('div');
+        price.textContent = '￥' + product.price_after_decrease + ' ￥' + product.price_original;
+        card.append(picture, title, price);
+        list.append(card);
+      }
+      if (body.data.length > 0) { page++; lastid = body.data[body.data.length - 1].id; }
+      loading = false;
+    });
+}
+addEventListener('scroll', () => {
+  if (!loading && innerHeight + scrollY > document.body.scrollHeight - 2 * innerHeight) load();
+}, { passive: true });
+load();
 </script></body></html>`;
 }
 
-// Records, relative to the navigation's start, when the first element matching the selector appears.
-const firstAppearance = (selector: string) => `
-  new MutationObserver((_, observer) => {
-    if (document.querySelector(${JSON.stringify(selector)})) {
-      window.__firstCard = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });`;
+// Checks every frame, from the first, whether a card is on screen: inside the viewport and not hidden.
+const firstVisibleFrame = (selector: string) => `
+  (() => {
+    const check = (now) => {
+      for (const element of document.querySelectorAll(${JSON.stringify(selector)})) {
+        const box = element.getBoundingClientRect();
+        const inViewport = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
+          box.right > 0 && box.left < innerWidth;
+        if (inViewport && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          window.__firstCard = now;
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
 
-type Timing = { card: number; versionAsked?: number; pageAsked?: number; pageReceived?: number };
+type Start = { card: number; jsRaw: number; jsSent: number; jsGzip: number; preflights: number };
 
-async function timeToFirstCard(browser: Browser, url: string, selector: string): Promise<Timing> {
+async function throttledPage(browser: Browser, rate: number): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  await page.addInitScript(firstAppearance(selector));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page };
+}
+
+async function measureStart(browser: Browser, rate: number, url: string, selector: string, build: string) {
+  const { context, page } = await throttledPage(browser, rate);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // Counted from the navigation until the first card has been read off the page.
+  let preflights = 0;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.type === 'Preflight' || event.request.method === 'OPTIONS') preflights++;
+  });
+  await page.addInitScript(firstVisibleFrame(selector));
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard);
-  const timing = await page.evaluate((firstPage) => {
+  await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, undefined, {
+    timeout: 60_000,
+  });
+  const { card, scripts, origin } = await page.evaluate(() => {
+    const at = (window as unknown as { __firstCard: number }).__firstCard;
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const version = entries.find((entry) => entry.name.includes('/settings/'));
-    const products = entries.find((entry) => entry.name.endsWith(firstPage));
     return {
-      card: (window as unknown as { __firstCard: number }).__firstCard,
-      versionAsked: version?.startTime,
-      pageAsked: products?.startTime,
-      pageReceived: products?.responseEnd,
+      card: at,
+      origin: location.origin,
+      scripts: entries
+        .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= at)
+        .map((entry) => ({ url: entry.name, raw: entry.decodedBodySize, sent: entry.encodedBodySize })),
     };
-  }, firstPagePath);
+  });
+  let jsGzip = 0;
+  for (const script of scripts) {
+    const path = new URL(script.url).pathname;
+    if (!script.url.startsWith(origin)) continue;
+    jsGzip += (await stat(join(build, path + '.gz')).catch(() => ({ size: script.sent }))).size;
+  }
   await context.close();
-  return timing;
+  const start: Start = {
+    card,
+    jsRaw: scripts.reduce((sum, script) => sum + script.raw, 0),
+    jsSent: scripts.reduce((sum, script) => sum + script.sent, 0),
+    jsGzip,
+    preflights,
+  };
+  return start;
+}
+
+/** Scrolls with the wheel until `pages` list pages have arrived; gives the share of frames dropped meanwhile. */
+async function scrollFrames(page: Page, pagesLoaded: () => number, pages: number): Promise<number> {
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    (window as unknown as { __frames: number[] }).__frames = frames;
+    const tick = (now: number) => {
+      frames.push(now);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await page.mouse.move(195, 500);
+  const started = Date.now();
+  while (pagesLoaded() < pages) {
+    if (Date.now() - started > 300_000) throw new Error(`only ${pagesLoaded()} pages loaded by scrolling`);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+  const span = frames[frames.length - 1] - frames[0];
+  return 1 - (frames.length - 1) / Math.round(span / frameMs);
+}
+
+async function measureScroll(browser: Browser, rate: number, url: string, selector: string): Promise<number> {
+  const { context, page } = await throttledPage(browser, rate);
+  let pagesLoaded = 0;
+  page.on('response', (response) => {
+    if (response.url().includes(pagePath)) pagesLoaded++;
+  });
+  await page.goto(url);
+  await page.locator(selector).first().waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(1000);
+  const dropped = await scrollFrames(page, () => pagesLoaded, pagesToScroll);
+  await context.close();
+  return dropped;
 }
 
 async function listFigures(page: Page) {
@@ -107,6 +201,38 @@ async function listFigures(page: Page) {
   return { dom, heap: heap.usedSize };
 }
 
+async function measureHeap(browser: Browser, url: string) {
+  const { context, page } = await throttledPage(browser, 1);
+  let pagesLoaded = 0;
+  page.on('response', (response) => {
+    if (response.url().includes(pagePath)) pagesLoaded++;
+  });
+  await page.goto(url);
+  await page.locator(appCard).first().waitFor();
+  await page.waitForTimeout(1000);
+  await page.mouse.move(195, 500);
+  const scrollUntil = async (pages: number) => {
+    while (pagesLoaded < pages) {
+      const before = pagesLoaded;
+      await page.mouse.wheel(0, 6000);
+      await page.waitForTimeout(100);
+      for (let wait = 0; pagesLoaded === before && wait < 20; wait++) await page.waitForTimeout(50);
+    }
+    await page.waitForTimeout(1000);
+  };
+  // Page 10 is the baseline: past the one-time costs of the first scrolls (code compiled on first use).
+  await scrollUntil(10);
+  const ten = await listFigures(page);
+  await scrollUntil(pagesToScroll);
+  const fifty = await listFigures(page);
+  await context.close();
+  return { ten, fifty, pages: pagesLoaded };
+}
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(0) + ' KB';
+const ms = (value: number) => value.toFixed(0) + ' ms';
+const percent = (share: number) => (share * 100).toFixed(1) + '%';
+
 async function main() {
   const work = await mkdtemp(join(tmpdir(), 'purlio-bench-web-'));
   const dbPath = join(work, 'purlio.sqlite');
@@ -120,72 +246,59 @@ async function main() {
   await buildWeb(build, { PURLIO_ORIGIN_PRODUCTION: backend.url, PURLIO_ENV: 'production', TMPDIR: join(work, 'tmp') });
   await writeFile(join(build, 'minimal.html'), minimalPage(backend.url));
   const web = await serveWeb(build, 0);
+  const appUrl = web.url + '/';
+  const minimalUrl = web.url + '/minimal.html';
   const browser = await chromium.launch({
     executablePath: '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
   try {
-    const app: Timing[] = [];
-    const minimal: Timing[] = [];
-    for (let i = 0; i < loads; i++) {
-      app.push(await timeToFirstCard(browser, web.url + '/', '[data-testid="product-card"]'));
-      minimal.push(await timeToFirstCard(browser, web.url + '/minimal.html', '.card'));
+    console.log(`catalogue: ${products} products; ${rounds} alternating rounds per figure, medians`);
+    const starts = { app: { 1: [] as Start[], 4: [] as Start[] }, minimal: { 1: [] as Start[], 4: [] as Start[] } };
+    for (let round = 0; round < rounds; round++) {
+      for (const rate of [1, 4] as const) {
+        starts.app[rate].push(await measureStart(browser, rate, appUrl, appCard, build));
+        starts.minimal[rate].push(await measureStart(browser, rate, minimalUrl, minimalCard, build));
+      }
     }
-    const appMs = median(app.map((t) => t.card));
-    const minimalMs = median(minimal.map((t) => t.card));
-    const at = (pick: (t: Timing) => number | undefined) => median(app.map((t) => pick(t) ?? NaN)).toFixed(0);
-    console.log(`catalogue: ${products} products`);
+    const mid = (list: Start[], pick: (start: Start) => number) => median(list.map(pick));
+    for (const [rate, aim] of [
+      [1, 5],
+      [4, 6],
+    ] as const) {
+      const app = mid(starts.app[rate], (s) => s.card);
+      const minimal = mid(starts.minimal[rate], (s) => s.card);
+      console.log(
+        `first visible card at ${rate}x CPU: app ${ms(app)}, minimal page ${ms(minimal)}, ` +
+          `ratio ${(app / minimal).toFixed(2)} (aim <= ${aim})`,
+      );
+    }
+    const app1 = starts.app[1];
     console.log(
-      `first product card: app ${appMs.toFixed(0)} ms, minimal page ${minimalMs.toFixed(0)} ms (medians of ${loads} cold loads)`,
+      `JS loaded before the first card: ${kb(mid(app1, (s) => s.jsRaw))} raw, ` +
+        `${kb(mid(app1, (s) => s.jsGzip))} gzip (aim <= 320 KB), ${kb(mid(app1, (s) => s.jsSent))} as sent`,
     );
-    console.log(`  ratio ${(appMs / minimalMs).toFixed(2)} (aim <= 2.0)`);
     console.log(
-      `  app timeline (ms after navigation): start-up asks for the version ${at((t) => t.versionAsked)}, ` +
-        `mall asks for page 1 ${at((t) => t.pageAsked)}, page 1 received ${at((t) => t.pageReceived)}, ` +
-        `first card ${appMs.toFixed(0)}`,
+      `preflights at start: app ${mid(app1, (s) => s.preflights)}, ` +
+        `minimal page ${mid(starts.minimal[1], (s) => s.preflights)}`,
     );
 
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
-    const page = await context.newPage();
-    let pagesLoaded = 0;
-    page.on('response', (response) => {
-      if (response.url().includes('/api/product/category2/0?')) pagesLoaded++;
-    });
-    await page.goto(web.url + '/');
-    await page.locator('[data-testid="product-card"]').first().waitFor();
-    await page.waitForTimeout(1000);
-    const one = await listFigures(page);
-    await page.mouse.move(195, 500);
-    const scrollUntil = async (pages: number) => {
-      const started = Date.now();
-      while (pagesLoaded < pages) {
-        if (Date.now() - started > 240_000) throw new Error(`only ${pagesLoaded} pages loaded by scrolling`);
-        const before = pagesLoaded;
-        await page.mouse.wheel(0, 6000);
-        await page.waitForTimeout(100);
-        for (let wait = 0; pagesLoaded === before && wait < 20; wait++) await page.waitForTimeout(50);
-      }
-      await page.waitForTimeout(1000);
-    };
-    // Page 10 gives a second baseline after the one-time costs of the first scrolls (code compiled on first use).
-    await scrollUntil(10);
-    const ten = await listFigures(page);
-    await scrollUntil(pagesToLoad);
-    const fifty = await listFigures(page);
-    const cards = await page.evaluate(() => document.querySelectorAll('[data-testid="product-card"]').length);
-    const kb = (bytes: number) => (bytes / 1024).toFixed(0);
-    console.log(`after 1 page: ${one.dom} DOM elements in the list, JS heap ${kb(one.heap)} KB`);
-    console.log(`after 10 pages: ${ten.dom} DOM elements in the list, JS heap ${kb(ten.heap)} KB`);
+    const scrolls = { app: [] as number[], minimal: [] as number[] };
+    for (let round = 0; round < 3; round++) {
+      scrolls.app.push(await measureScroll(browser, 4, appUrl, appCard));
+      scrolls.minimal.push(await measureScroll(browser, 4, minimalUrl, minimalCard));
+    }
     console.log(
-      `after ${pagesLoaded} pages: ${fifty.dom} DOM elements in the list (${cards} cards drawn), JS heap ${kb(fifty.heap)} KB`,
+      `dropped frames scrolling ${pagesToScroll} pages at 4x CPU: app ${percent(median(scrolls.app))} ` +
+        `(aim <= 10%), minimal page ${percent(median(scrolls.minimal))} (medians of 3)`,
     );
-    console.log(`  DOM ratio ${(fifty.dom / one.dom).toFixed(2)} (aim <= 1.5)`);
-    const perPage = (from: { heap: number }, pages: number) => ((fifty.heap - from.heap) / 1024 / pages).toFixed(1);
+
+    const { ten, fifty, pages } = await measureHeap(browser, appUrl);
     console.log(
-      `  heap growth ${perPage(one, pagesLoaded - 1)} KB per page from page 1, ` +
-        `${perPage(ten, pagesLoaded - 10)} KB per page from page 10 (aim < 40)`,
+      `list after 10 pages: ${ten.dom} DOM elements, JS heap ${kb(ten.heap)}; ` +
+        `after ${pages}: ${fifty.dom} DOM elements, JS heap ${kb(fifty.heap)}`,
     );
-    await context.close();
+    console.log(`  heap growth ${((fifty.heap - ten.heap) / 1024 / (pages - 10)).toFixed(1)} KB per page (aim < 20)`);
   } finally {
     await browser.close();
     await web.close();

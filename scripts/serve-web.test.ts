@@ -1,8 +1,27 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { serveWeb, type WebServer } from './serve-web';
+import { precompress } from './precompress';
+import { acceptedEncodings, serveWeb, type WebServer } from './serve-web';
+
+const bundle = 'run();'.repeat(500);
+const hashedPath = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+
+/** A raw GET (fetch would decompress and hide the encoding). */
+function get(url: string, acceptEncoding: string) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((done, failed) => {
+    request(url, { headers: { 'accept-encoding': acceptEncoding } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => done({ headers: response.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', failed)
+      .end();
+  });
+}
 
 describe('serveWeb', () => {
   let root: string;
@@ -15,6 +34,10 @@ describe('serveWeb', () => {
     await writeFile(join(root, 'index.html'), '<html>app</html>');
     await writeFile(join(root, '_expo', 'app.js'), 'run()');
     await writeFile(join(work, 'secret.txt'), 'outside');
+    await mkdir(join(root, '_expo/static/js/web'), { recursive: true });
+    await writeFile(join(root, hashedPath), bundle);
+    await writeFile(join(root, 'icon.png'), 'not text');
+    await precompress(root);
     server = await serveWeb(root, 0);
   });
 
@@ -35,6 +58,43 @@ describe('serveWeb', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe(type);
     expect(await response.text()).toBe(body);
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('sends the copy that Accept-Encoding %j takes', async (accept, encoding, decode) => {
+    const { headers, body } = await get(server.url + hashedPath, accept);
+    expect([headers['content-encoding'], headers.vary]).toEqual([encoding, 'Accept-Encoding']);
+    expect(Number(headers['content-length'])).toBe(body.length);
+    expect(decode(body).toString()).toBe(bundle);
+  });
+
+  it('caches hashed files for a year and checks everything else again', async () => {
+    const [hashed, index, route] = await Promise.all(
+      [hashedPath, '/', '/product/detail'].map((path) => get(server.url + path, 'br')),
+    );
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect([index.headers['cache-control'], route.headers['cache-control']]).toEqual(['no-cache', 'no-cache']);
+  });
+
+  it('compresses text files only and never serves a copy by its own name', async () => {
+    const png = await get(server.url + '/icon.png', 'br');
+    expect([png.headers['content-encoding'], png.body.toString()]).toEqual([undefined, 'not text']);
+    const copy = await get(server.url + hashedPath + '.br', 'identity');
+    expect(copy.headers['content-type']).toBe('text/html; charset=utf-8');
+  });
+
+  it.each([
+    [undefined, []],
+    ['gzip, br', ['br', 'gzip']],
+    ['GZIP;q=0.5', ['gzip']],
+    ['br;q=0', []],
+    ['*', []],
+  ])('reads Accept-Encoding %j as %j', (header, encodings) => {
+    expect(acceptedEncodings(header)).toEqual(encodings);
   });
 
   it('refuses a folder without index.html', async () => {

@@ -1,5 +1,7 @@
 // Serves a static web build: its files as they are, and index.html for any other path, so that an address such
-// as /product/detail?uuid=u1 loads the app, which then opens that route.
+// as /product/detail?uuid=u1 loads the app, which then opens that route. A file's precompressed copy (.br or .gz,
+// written at build time) goes out to a browser that takes it; files whose names carry their content's hash are
+// cached for a year, everything else is checked again on each load.
 // Run: npx tsx scripts/serve-web.ts <build folder> [port]   (port 0 or none picks a free one)
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -28,6 +30,23 @@ const contentTypes: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Expo names bundles by content hash (entry-<hash>.js) and assets likewise (icon.<hash>.png).
+const HASHED = /[-.][0-9a-f]{20,}\.[a-z0-9]+$/i;
+const LONG_LIVED = 'public, max-age=31536000, immutable';
+
+/** The encodings, best first, that the Accept-Encoding header allows (a q of 0 refuses one). */
+export function acceptedEncodings(header: string | undefined): ('br' | 'gzip')[] {
+  const allowed = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    if (q === undefined || Number(q.slice(2)) > 0) allowed.add(name.trim());
+  }
+  return (['br', 'gzip'] as const).filter((encoding) => allowed.has(encoding));
+}
+
+const suffixes = { br: '.br', gzip: '.gz' } as const;
+
 export type WebServer = { url: string; port: number; close(): Promise<void> };
 
 /** The file a request path names inside `root`, or undefined when it names none (or points outside). */
@@ -38,6 +57,8 @@ async function fileFor(root: string, pathname: string): Promise<string | undefin
   } catch {
     return undefined;
   }
+  // The compressed copies are sent in place of their originals, never asked for by name.
+  if (/\.(br|gz)$/i.test(decoded)) return undefined;
   const candidate = resolve(root, '.' + decoded);
   if (candidate !== root && !candidate.startsWith(root + sep)) return undefined;
   try {
@@ -58,15 +79,31 @@ export async function serveWeb(dir: string, port = 0): Promise<WebServer> {
       return;
     }
     const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-    void fileFor(root, pathname).then((file) => {
-      const path = file ?? index;
-      response.writeHead(200, {
-        'content-type': contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream',
-        'cache-control': 'no-store',
+    void fileFor(root, pathname)
+      .then(async (file) => {
+        const path = file ?? index;
+        const headers: Record<string, string> = {
+          'content-type': contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream',
+          'cache-control': file !== undefined && HASHED.test(path) ? LONG_LIVED : 'no-cache',
+          vary: 'Accept-Encoding',
+        };
+        let sent = path;
+        for (const encoding of acceptedEncodings(request.headers['accept-encoding'])) {
+          const copy = await stat(path + suffixes[encoding]).catch(() => undefined);
+          if (!copy?.isFile()) continue;
+          sent = path + suffixes[encoding];
+          headers['content-encoding'] = encoding;
+          break;
+        }
+        headers['content-length'] = String((await stat(sent)).size);
+        response.writeHead(200, headers);
+        if (request.method === 'HEAD') response.end();
+        else createReadStream(sent).pipe(response);
+      })
+      .catch(() => {
+        if (!response.headersSent) response.writeHead(500);
+        response.end();
       });
-      if (request.method === 'HEAD') response.end();
-      else createReadStream(path).pipe(response);
-    });
   });
   await new Promise<void>((listening, failed) => {
     server.once('error', failed);

@@ -1,7 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChineseEditLabelsDelegate, EditLabelsProvider, type AppLocale } from './chinese-edit-labels';
@@ -11,6 +10,7 @@ import { theme } from './common/theme';
 import { ToastHost } from './components/toast-host';
 import { Home } from './pages/home';
 import { DialogHost } from './platform/dialog/dialog-host';
+import { GestureRoot } from './platform/gesture-root/gesture-root';
 import { getShareSdk } from './platform/share-sdk/share-sdk';
 import { Router } from './routes/router';
 import { Routes } from './routes/routes';
@@ -55,7 +55,7 @@ export function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <EditLabelsProvider value={editLabels}>
           <router.Root
@@ -68,8 +68,6 @@ export function App() {
           <ToastHost />
         </EditLabelsProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

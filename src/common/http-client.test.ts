@@ -18,13 +18,15 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('Request.client', () => {
-  it('sends JSON headers and no Authorization header at all when logged out', async () => {
+  it('sends JSON headers and no Authorization header at all when logged out; a read carries no Content-Type', async () => {
     await Request.client().get('global/slides');
     const { headers, method, path } = server.last;
     expect([method, path]).toEqual(['GET', '/api/global/slides']);
     expect(headers.accept).toBe('application/json');
-    expect(headers['content-type']).toBe('application/json');
+    expect(headers).not.toHaveProperty('content-type');
     expect(headers).not.toHaveProperty('authorization');
+    await Request.client().post('global/slides', JsonObject.of([]));
+    expect(server.last.headers['content-type']).toBe('application/json');
   });
 
   it('sends the token of the moment the client is built', async () => {

@@ -60,7 +60,8 @@ export class HttpClient {
     let url = resolveAddress(this.options.baseURL, path);
     let headers: Record<string, string> = { ...this.options.headers };
     for (let redirects = 0; ; redirects++) {
-      const response = await fetch(url, { method, headers, body, redirect: redirectMode });
+      const sent = method === 'GET' ? withoutContentType(headers) : headers;
+      const response = await fetch(url, { method, headers: sent, body, redirect: redirectMode });
       if (response.status <= 0) throw new Error(`no usable reply from ${url}`);
       const location = response.headers.get('location');
       if (!REDIRECTS.has(response.status) || location === null) return decode(response, url);
@@ -79,6 +80,14 @@ export class HttpClient {
       url = next;
     }
   }
+}
+
+/**
+ * A read has no body to describe. Without a Content-Type (and logged out, without Authorization) a browser
+ * sends it straight away instead of asking the backend's leave first (a CORS preflight).
+ */
+function withoutContentType(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'));
 }
 
 async function decode(response: Response, url: string): Promise<HttpReply> {

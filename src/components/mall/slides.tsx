@@ -5,7 +5,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-nativ
 import { Request } from '../../common/request';
 import type { SlidesEntity } from '../../generated/seeds/slides-entity';
 import { useScreenContext } from '../../routes/router';
-import { AutoCarousel } from './auto-carousel';
+import { AutoCarousel } from '../../platform/carousel/auto-carousel';
 import { BlockRequest, useBlockRequest } from './block-request';
 import { openSlide } from './slides-tap';
 import { useCovered } from './use-covered';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AutoCarousel } from '../../components/mall/auto-carousel';
+import { AutoCarousel } from '../../platform/carousel/auto-carousel';
 
 export type ShowImagesProps = {
   headImg: string | null | undefined;

@@ -1,11 +1,9 @@
-import type { ReactElement } from 'react';
 import { Easing } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
-const slideMillis = 800;
-const animation = { type: 'timing', duration: slideMillis, easing: Easing.bezier(0.4, 0, 0.2, 1) } as const;
-// The carousel waits its interval after each slide has finished moving; one advance every 4 s in all.
-const autoplayInterval = 4000 - slideMillis;
+import { type AutoCarouselProps, FAST_OUT_SLOW_IN, PAUSE_AFTER_SLIDE_MS, SLIDE_MS } from './carousel-timing';
+
+const animation = { type: 'timing', duration: SLIDE_MS, easing: Easing.bezier(...FAST_OUT_SLOW_IN) } as const;
 
 // Horizontal swipes belong to the carousel, vertical ones to the list or page around it.
 function sharePan(gesture: CarouselPanGesture): void {
@@ -13,16 +11,7 @@ function sharePan(gesture: CarouselPanGesture): void {
   gesture.config.touchAction = 'pan-y';
 }
 
-export type AutoCarouselProps<T> = {
-  data: T[];
-  width: number;
-  height: number;
-  autoplay: boolean;
-  renderItem: (item: T) => ReactElement;
-  testID?: string;
-};
-
-/** One page at a time, looping endlessly; it advances every 4 s with an 800 ms fast-out-slow-in move. */
+/** The carousel waits its interval after each slide has finished moving, and pauses while touched. */
 export function AutoCarousel<T>({ data, width, height, autoplay, renderItem, testID }: AutoCarouselProps<T>) {
   return (
     <Carousel
@@ -31,7 +20,7 @@ export function AutoCarousel<T>({ data, width, height, autoplay, renderItem, tes
       style={{ width, height }}
       loop
       autoplay={autoplay}
-      autoplayInterval={autoplayInterval}
+      autoplayInterval={PAUSE_AFTER_SLIDE_MS}
       animation={animation}
       onConfigurePanGesture={sharePan}
       renderItem={({ item }) => renderItem(item)}
