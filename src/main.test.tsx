@@ -68,6 +68,8 @@ afterEach(() => loaded?.rntl.cleanup());
 let server: Server;
 let answer: (request: IncomingMessage, response: ServerResponse) => void;
 const versionRequests: IncomingMessage[] = [];
+// Every path asked for, in order of arrival.
+const paths: string[] = [];
 
 function text(body: string, type = 'text/plain; charset=utf-8') {
   return (_request: IncomingMessage, response: ServerResponse) => {
@@ -78,6 +80,7 @@ function text(body: string, type = 'text/plain; charset=utf-8') {
 
 beforeAll(async () => {
   server = createServer((request, response) => {
+    paths.push(request.url ?? '');
     if (request.url !== '/settings/1') {
       response.writeHead(404).end();
       return;
@@ -96,6 +99,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   versionRequests.length = 0;
+  paths.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -178,6 +182,29 @@ describe('start-up: the version announcement', () => {
 });
 
 type SavedLogin = { protectedToken?: string; plain: [string, string][] };
+
+describe("start-up: the mall's first requests", () => {
+  it('go out after the version request, while the first screen waits for its reply', async () => {
+    let reply: () => void = () => undefined;
+    answer = (_request, response) => (reply = () => text('V1.0.3')(_request, response));
+    const { main, StartupRoot, rntl } = load();
+    let opened = false;
+    void main.main().then(() => (opened = true));
+    rntl.render(<StartupRoot />);
+    await rntl.waitFor(() => expect(paths).toHaveLength(5));
+    expect(paths[0]).toBe('/settings/1');
+    expect(paths.slice(1).sort()).toEqual([
+      '/api/global/categories',
+      '/api/global/filters',
+      '/api/global/slides',
+      '/api/product/category2/0?page=1&mall=default&sort=default&lastid=0',
+    ]);
+    expect([opened, rntl.screen.queryByText('first screen')]).toEqual([false, null]);
+    reply();
+    await rntl.waitFor(() => expect(opened).toBe(true));
+    expect(rntl.screen.getByText('first screen')).toBeOnTheScreen();
+  });
+});
 
 describe('start-up: the saved login', () => {
   it.each<[string, SavedLogin]>([

@@ -9,6 +9,7 @@ import { Toaster } from './common/toaster';
 import { ApplicationEvent } from './events/application-event';
 import { EventBus } from './events/event-bus';
 import { EventLoginIn } from './events/events';
+import { requestMallOpening } from './components/mall/mall-opening';
 import { getPackageInfo } from './platform/package-info/package-info';
 import { showApp, StartupRoot } from './startup-root';
 import { sp, SpUtil } from './utils/sp-util';
@@ -25,7 +26,10 @@ export async function main(): Promise<void> {
   restoreLogin();
   Application.inviteBy = (await getPackageInfo()).buildNumber;
   const appInfo = _checkAppInfo();
-  await withinVersionWait(announceNewVersion(appInfo));
+  const versionCheck = announceNewVersion(appInfo);
+  // The version request is out: the mall's first requests go alongside, the first screen still waits for it.
+  requestMallOpening();
+  await withinVersionWait(versionCheck);
   showApp();
   if (Platform.OS === 'android') setAndroidSystemUi();
 }

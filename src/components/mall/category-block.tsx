@@ -8,6 +8,7 @@ import { theme } from '../../common/theme';
 import { ApplicationEvent } from '../../events/application-event';
 import { EventChangeCategory } from '../../events/events';
 import type { UuidItemEntity } from '../../generated/seeds/uuid-item-entity';
+import { takeOpening } from './mall-opening';
 import { textForm } from '../../utils/exact-json';
 import { BlockRequest, useBlockRequest } from './block-request';
 
@@ -16,7 +17,7 @@ import { BlockRequest, useBlockRequest } from './block-request';
  * drop and re-create the block (scrolled out of view) without losing it.
  */
 export class CategoryKeeper {
-  readonly request = new BlockRequest(() => Request.globalCategories());
+  readonly request = new BlockRequest(() => takeOpening('categories') ?? Request.globalCategories());
   private selectedId = 'all';
 
   get selected(): string {

@@ -8,6 +8,7 @@ import { EventChangeMall, EventChangeSort } from '../../events/events';
 import type { ProductFiltersEntity } from '../../generated/seeds/product-filters-entity';
 import type { UuidItemEntity } from '../../generated/seeds/uuid-item-entity';
 import { BlockRequest, useBlockRequest } from './block-request';
+import { takeOpening } from './mall-opening';
 import { type Anchor, type MenuEntry, PopMenu } from './pop-menu';
 
 type Menu = { current: string; entries: MenuEntry[]; titles: Map<string, string> };
@@ -80,7 +81,7 @@ export function buildFilterItems(filters: ProductFiltersEntity) {
 
 /** The mall and sort buttons, drawn once the choices have arrived. */
 export function FilterBlock() {
-  const [request] = useState(() => new BlockRequest(() => Request.globalFilter()));
+  const [request] = useState(() => new BlockRequest(() => takeOpening('filters') ?? Request.globalFilter()));
   const result = useBlockRequest(request);
   if (result.state !== 'done') return null;
   return buildFilterItems(result.value);

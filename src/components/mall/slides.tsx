@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-nativ
 
 import { Request } from '../../common/request';
 import type { SlidesEntity } from '../../generated/seeds/slides-entity';
+import { takeOpening } from './mall-opening';
 import { useScreenContext } from '../../routes/router';
 import { AutoCarousel } from '../../platform/carousel/auto-carousel';
 import { BlockRequest, useBlockRequest } from './block-request';
@@ -39,7 +40,7 @@ export { SlidesBuilder as _SlidesBuilder };
 
 /** The slides card, drawn once its request has brought at least one slide. */
 export function Slides() {
-  const [request] = useState(() => new BlockRequest(() => Request.globalSlides()));
+  const [request] = useState(() => new BlockRequest(() => takeOpening('slides') ?? Request.globalSlides()));
   const result = useBlockRequest(request);
   if (result.state !== 'done' || result.value.length === 0) return null;
   return (

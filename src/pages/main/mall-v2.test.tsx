@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { apiPaths, page, product } from '../../components/mall/mall-fixtures';
+import { requestMallOpening } from '../../components/mall/mall-opening';
 import { ApplicationEvent } from '../../events/application-event';
 import { EventChangeCategory, EventChangeMall, EventDoubleClickNavigationIndexItem } from '../../events/events';
 import { withTestBackend } from '../../testing/test-backend';
@@ -86,6 +87,20 @@ describe('MallV2', () => {
     expect(screen.getByText('全部商城')).toBeTruthy();
     expect(screen.getByText('默认排序')).toBeTruthy();
     expect(screen.getByText('上拉加载')).toBeTruthy();
+  });
+
+  it('takes the first page and the header data that start-up asked for, once, without asking again', async () => {
+    pages = [page([product(11), product(12)]), page([product(13)])];
+    requestMallOpening();
+    await waitFor(() => expect(requests()).toHaveLength(4));
+    render(<MallV2 />);
+    expect(await screen.findByText('商品12')).toBeTruthy();
+    expect(await screen.findByText('全部商城')).toBeTruthy();
+    expect(requests()).toHaveLength(4);
+    // A second mall asks for itself.
+    render(<MallV2 />);
+    expect(await screen.findByText('商品13')).toBeTruthy();
+    expect(requests()).toHaveLength(8);
   });
 
   it('pages by page number and the id of the last product received', async () => {

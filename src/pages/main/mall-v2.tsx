@@ -22,6 +22,7 @@ import {
 import { useEvent } from '../../events/use-event';
 import type { ProductListData } from '../../generated/seeds/product-list-entity';
 import { PullToRefreshFrame } from '../../platform/pull-to-refresh/pull-to-refresh-frame';
+import { openingFilters, takeOpening } from '../../components/mall/mall-opening';
 import { scrollToTopLinearly } from './scroll-to-top';
 
 type Filters = { category: string; mall: string; sort: string };
@@ -49,14 +50,7 @@ const rowType = (row: Row) => row.kind;
 
 /** The mall tab: the header blocks, then one page of product cards after another. */
 export function MallV2() {
-  const listing = useRef<Listing>({
-    category: '0',
-    mall: 'default',
-    sort: 'default',
-    page: 1,
-    lastid: 0,
-    generation: 0,
-  });
+  const listing = useRef<Listing>({ ...openingFilters, page: 1, lastid: 0, generation: 0 });
   const [productRows, setProductRows] = useState<ProductRow[]>([]);
   const [categoryKeeper] = useState(() => new CategoryKeeper());
   const list = useRef<FlashListRef<Row>>(null);
@@ -66,9 +60,11 @@ export function MallV2() {
   // True when the listing has come to its end.
   const loadPage = useCallback(async (): Promise<boolean> => {
     const { category, mall, sort, page, lastid, generation } = listing.current;
+    // The opening listing's first page may have been asked for during start-up.
+    const early = generation === 0 && page === 1 ? takeOpening('firstPage') : undefined;
     let reply;
     try {
-      reply = await Request.productCategory(category, mall, sort, page, lastid);
+      reply = await (early ?? Request.productCategory(category, mall, sort, page, lastid));
     } catch (error) {
       console.log(String(error));
       return false;
