@@ -2,7 +2,7 @@ import Fastify from 'fastify';
 
 import { sharedDefaults } from '../../src/common/shared-settings';
 import type { ServerContext } from './context';
-import { openDatabase } from './db/database';
+import { Db } from './db/database';
 import { defaultLimits, type FetchLimits } from './grab/fetch-page';
 import { installCors } from './http/cors';
 import { frameworkErrors, installErrorHandling } from './http/error-handling';
@@ -28,7 +28,10 @@ export type ServerOptions = {
   /** 0 picks a free port. */
   port: number;
   host?: string;
-  /** SQLite file, created and seeded when new; ":memory:" for a throw-away database. */
+  /**
+   * SQLite file (created when new; ":memory:" for a throw-away database) or a
+   * postgres:// address; migrated and seeded when new.
+   */
   dbPath: string;
   /**
    * "dev" logs codes and serves them at /dev/sms/{phone}, on a loopback address only unless
@@ -73,8 +76,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         '(PURLIO_SMS=http), or set PURLIO_SMS_DEV_ANY_HOST=1 on a network you trust.',
     );
   }
-  const db = openDatabase(options.dbPath);
-  seedIfEmpty(db, now());
+  const db = await Db.open(options.dbPath, (q) => seedIfEmpty(q, now()));
 
   const sender = sms === 'dev' ? new DevSmsSender() : sms;
   const smsLimits = new SmsLimits(db, { ...defaultSmsLimits, ...options.smsLimits });
@@ -113,13 +115,15 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   imageRoutes(app, ctx);
   if (sender instanceof DevSmsSender) devRoutes(app, sender);
 
-  const cleanup = setInterval(() => smsLimits.clearExpired(now()), 5 * 60_000).unref();
+  const cleanup = setInterval(() => {
+    smsLimits.clearExpired(now()).catch((error: unknown) => app.log.error(error));
+  }, 5 * 60_000).unref();
   app.addHook('onClose', async () => clearInterval(cleanup));
 
   try {
     await app.listen({ port: options.port, host });
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
   const address = app.server.address();
@@ -130,7 +134,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     url: `http://${reachAt}:${port}`,
     close: async () => {
       await app.close();
-      db.close();
+      await db.close();
     },
   };
 }

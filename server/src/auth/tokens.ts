@@ -3,8 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
-import type { Db } from '../db/database';
-import { statement } from '../db/statements';
+import type { Query } from '../db/database';
 import { HttpError } from '../http/http-error';
 
 export type User = { id: number; uuid: string; phone: string; nickname: string };
@@ -12,13 +11,12 @@ export type User = { id: number; uuid: string; phone: string; nickname: string }
 export const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 /** A new bearer token for the user; only its hash is stored. */
-export function issueToken(db: Db, userId: number, nowIso: string): string {
+export async function issueToken(q: Query, userId: number, nowIso: string): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  statement(db, 'INSERT INTO tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
-    userId,
-    sha256(token),
-    nowIso,
-  );
+  await q
+    .insertInto('tokens')
+    .values({ user_id: userId, token_hash: sha256(token), created_at: nowIso })
+    .execute();
   return token;
 }
 
@@ -29,29 +27,33 @@ function bearer(request: FastifyRequest): string | undefined {
 }
 
 /** The user behind the request's bearer token, when it is live. */
-export function optionalUser(ctx: ServerContext, request: FastifyRequest): User | undefined {
+export async function optionalUser(ctx: ServerContext, request: FastifyRequest): Promise<User | undefined> {
   const token = bearer(request);
   if (token === undefined) return undefined;
-  return statement(
-    ctx.db,
-    `SELECT u.id, u.uuid, u.phone, u.nickname FROM tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
-  ).get(sha256(token)) as User | undefined;
+  return ctx.db.q
+    .selectFrom('tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select(['u.id', 'u.uuid', 'u.phone', 'u.nickname'])
+    .where('t.token_hash', '=', sha256(token))
+    .where('t.revoked_at', 'is', null)
+    .executeTakeFirst();
 }
 
-export function requireUser(ctx: ServerContext, request: FastifyRequest): User {
-  const user = optionalUser(ctx, request);
+export async function requireUser(ctx: ServerContext, request: FastifyRequest): Promise<User> {
+  const user = await optionalUser(ctx, request);
   if (!user) throw new HttpError(401, 'Unauthenticated.');
   return user;
 }
 
 /** Revokes the request's own token; false when it was not live. */
-export function revokeRequestToken(ctx: ServerContext, request: FastifyRequest): boolean {
+export async function revokeRequestToken(ctx: ServerContext, request: FastifyRequest): Promise<boolean> {
   const token = bearer(request);
   if (token === undefined) return false;
-  const result = statement(ctx.db, 'UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
-    new Date(ctx.now()).toISOString(),
-    sha256(token),
-  );
-  return result.changes === 1;
+  const result = await ctx.db.q
+    .updateTable('tokens')
+    .set({ revoked_at: new Date(ctx.now()).toISOString() })
+    .where('token_hash', '=', sha256(token))
+    .where('revoked_at', 'is', null)
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
 }

@@ -1,11 +1,14 @@
-import type { Db } from '../db/database';
-import { statement } from '../db/statements';
+import type { Query } from '../db/database';
 import { HttpError } from '../http/http-error';
-import { productColumns, productFrom, type ProductRow } from './product-row';
+import { productColumns, type ProductRow } from './product-row';
 
-export function findProduct(db: Db, uuid: string): ProductRow {
-  const row = statement(db, `SELECT ${productColumns} FROM ${productFrom} WHERE p.uuid = ?`).get(uuid) as
-    ProductRow | undefined;
+export async function findProduct(q: Query, uuid: string): Promise<ProductRow> {
+  const row = await q
+    .selectFrom('products as p')
+    .innerJoin('channels as c', 'c.id', 'p.channel_id')
+    .select(productColumns)
+    .where('p.uuid', '=', uuid)
+    .executeTakeFirst();
   if (!row) throw new HttpError(404, 'Product not found.');
   return row;
 }

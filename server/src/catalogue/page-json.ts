@@ -1,6 +1,5 @@
 import { productListJson } from './product-json';
-import type { ListingPage } from './product-listing';
-import { perPage } from './product-listing';
+import { perPage, type ListingPage } from './product-listing';
 
 /**
  * The page list reply. `linkTo(page, lastId)` builds a page's address; "next"

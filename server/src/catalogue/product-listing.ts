@@ -1,8 +1,10 @@
+import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
+
 import type { Db } from '../db/database';
+import type { Schema } from '../db/schema';
 import { HttpError } from '../http/http-error';
 import type { SortId } from '../seed/catalogue-data';
-import { statement } from '../db/statements';
-import { listColumns, productFrom, type ListRow } from './product-row';
+import { listColumns, type ListRow } from './product-row';
 
 export const perPage = 20;
 
@@ -14,77 +16,83 @@ export type ListingFilter = {
   keyword?: string;
 };
 
+type From = Schema & { p: Schema['products']; c: Schema['channels'] };
+type Eb = ExpressionBuilder<From, 'p' | 'c'>;
+type Listing = SelectQueryBuilder<From, 'p' | 'c', object>;
+
 type Keyset = {
-  order: string;
-  /** Rows after the pivot row in this order; binds @key and @lastId. */
-  after: string;
+  column: 'p.id' | 'p.created_at' | 'p.price_after_decrease';
+  direction: 'asc' | 'desc';
   key: (pivot: ListRow) => string | number;
 };
 
 // Every order ends on the id, so the order is total and paging by the last
 // row seen never skips or repeats a product.
 const keysets: Record<SortId, Keyset> = {
-  default: { order: 'p.id DESC', after: 'p.id < @lastId', key: (row) => row.id },
-  newest: {
-    order: 'p.created_at DESC, p.id DESC',
-    after: '(p.created_at < @key OR (p.created_at = @key AND p.id < @lastId))',
-    key: (row) => row.created_at,
-  },
-  price_asc: {
-    order: 'p.price_after_decrease ASC, p.id ASC',
-    after: '(p.price_after_decrease > @key OR (p.price_after_decrease = @key AND p.id > @lastId))',
-    key: (row) => row.price_after_decrease,
-  },
-  price_desc: {
-    order: 'p.price_after_decrease DESC, p.id DESC',
-    after: '(p.price_after_decrease < @key OR (p.price_after_decrease = @key AND p.id < @lastId))',
-    key: (row) => row.price_after_decrease,
-  },
+  default: { column: 'p.id', direction: 'desc', key: (row) => row.id },
+  newest: { column: 'p.created_at', direction: 'desc', key: (row) => row.created_at },
+  price_asc: { column: 'p.price_after_decrease', direction: 'asc', key: (row) => row.price_after_decrease },
+  price_desc: { column: 'p.price_after_decrease', direction: 'desc', key: (row) => row.price_after_decrease },
 };
 
 export type ListingPage = { rows: ListRow[]; total: number; hasMore: boolean };
 
 const escapeLike = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
+/** Rows after the pivot row in the keyset's order. */
+function after(eb: Eb, keyset: Keyset, pivot: ListRow, lastId: number) {
+  const beyond = keyset.direction === 'desc' ? '<' : '>';
+  if (keyset.column === 'p.id') return eb('p.id', beyond, lastId);
+  const key = keyset.key(pivot);
+  return eb.or([eb(keyset.column, beyond, key), eb.and([eb(keyset.column, '=', key), eb('p.id', beyond, lastId)])]);
+}
+
 /**
  * One page of products: after the row `lastId` when it is set, else by page
- * number. SQL text comes only from the fixed fragments above; every value is bound.
+ * number. Every value is bound; the query text comes from the builder.
  */
-export function listProducts(db: Db, filter: ListingFilter, sort: SortId, page: number, lastId: number): ListingPage {
-  const conditions = ['p.type = @type'];
-  const params: Record<string, string | number> = { type: filter.type };
-  if (filter.categoryId !== undefined) {
-    conditions.push('p.category_id = @categoryId');
-    params.categoryId = filter.categoryId;
-  }
-  if (filter.channelId !== undefined) {
-    conditions.push('p.channel_id = @channelId');
-    params.channelId = filter.channelId;
-  }
-  if (filter.keyword !== undefined) {
-    conditions.push("p.title LIKE @keyword ESCAPE '\\'");
-    params.keyword = `%${escapeLike(filter.keyword)}%`;
-  }
-  const where = conditions.join(' AND ');
-  const total = (statement(db, `SELECT COUNT(*) AS n FROM ${productFrom} WHERE ${where}`).get(params) as { n: number })
-    .n;
+export async function listProducts(
+  db: Db,
+  filter: ListingFilter,
+  sort: SortId,
+  page: number,
+  lastId: number,
+): Promise<ListingPage> {
+  const base = db.q.selectFrom('products as p').innerJoin('channels as c', 'c.id', 'p.channel_id');
+  const filtered = (query: Listing): Listing => {
+    let q = query.where('p.type', '=', filter.type);
+    if (filter.categoryId !== undefined) q = q.where('p.category_id', '=', filter.categoryId);
+    if (filter.channelId !== undefined) q = q.where('p.channel_id', '=', filter.channelId);
+    if (filter.keyword !== undefined) {
+      // SQLite's LIKE ignores ASCII case; ILIKE does the same on PostgreSQL.
+      const like = db.engine === 'postgres' ? sql`ILIKE` : sql`LIKE`;
+      q = q.where(sql<boolean>`p.title ${like} ${`%${escapeLike(filter.keyword)}%`} ESCAPE '\\'`);
+    }
+    return q;
+  };
+  const { total } = await filtered(base as unknown as Listing)
+    .select((eb) => eb.fn.countAll<number>().as('total'))
+    .executeTakeFirstOrThrow();
 
   const keyset = keysets[sort];
-  let pageWhere = where;
+  let pageQuery = filtered(base as unknown as Listing);
   let offset = 0;
   if (lastId > 0) {
-    const pivot = statement(db, `SELECT ${listColumns} FROM ${productFrom} WHERE p.id = ?`).get(lastId) as
-      ListRow | undefined;
+    const pivot = await base.select(listColumns).where('p.id', '=', lastId).executeTakeFirst();
     if (!pivot) throw new HttpError(422, 'The lastid does not name a product.', { lastid: ['Unknown product id.'] });
-    pageWhere = `${where} AND ${keyset.after}`;
-    params.key = keyset.key(pivot);
-    params.lastId = lastId;
+    pageQuery = pageQuery.where((eb) => after(eb, keyset, pivot, lastId));
   } else {
     offset = (page - 1) * perPage;
   }
-  const rows = statement(
-    db,
-    `SELECT ${listColumns} FROM ${productFrom} WHERE ${pageWhere} ORDER BY ${keyset.order} LIMIT @limit OFFSET @offset`,
-  ).all({ ...params, limit: perPage + 1, offset }) as ListRow[];
-  return { rows: rows.slice(0, perPage), total, hasMore: rows.length > perPage };
+  const rows = (await pageQuery
+    .select(listColumns)
+    .orderBy(
+      keyset.column === 'p.id'
+        ? [`p.id ${keyset.direction}`]
+        : [`${keyset.column} ${keyset.direction}`, `p.id ${keyset.direction}`],
+    )
+    .limit(perPage + 1)
+    .offset(offset)
+    .execute()) as ListRow[];
+  return { rows: rows.slice(0, perPage), total: Number(total), hasMore: rows.length > perPage };
 }

@@ -1,66 +1,70 @@
-/** A products row joined with its channel name, as the queries select it. */
-export type ProductRow = {
-  id: number;
-  uuid: string;
-  type: number;
-  title: string;
-  sub_title: string;
-  head_img: string;
-  show_img: string;
-  channel_id: number;
-  brand_id: number;
-  category_id: number;
-  create_user_id: number;
-  verify_user_id: number;
-  verified_at: string | null;
-  publish_at: string;
-  status: number;
-  price_original: number;
-  price_after_decrease: number;
-  source: string;
-  strategy: string;
-  created_at: string;
-  updated_at: string;
-  recommend_user: string;
-  coupon_title: string | null;
-  coupon_url: string | null;
-  coupon_url_app: string | null;
-  end_at: string | null;
-  price_zero_coupon: number | null;
-  price_zero_gift: number | null;
-  num_total: number;
-  zero_detail_img: string | null;
-  url_normal: string;
-  url_coupon: string;
-  client_normal: string;
-  client_coupon: string;
-  channel_name: string;
-};
+import type { Selectable } from 'kysely';
 
-export const productColumns = 'p.*, c.title AS channel_name';
+import type { ProductTable } from '../db/schema';
+
+/** A products row joined with its channel name, as the queries select it. */
+export type ProductRow = Selectable<ProductTable> & { channel_name: string };
+
+const productFields = [
+  'id',
+  'uuid',
+  'type',
+  'title',
+  'sub_title',
+  'head_img',
+  'show_img',
+  'channel_id',
+  'brand_id',
+  'category_id',
+  'create_user_id',
+  'verify_user_id',
+  'verified_at',
+  'publish_at',
+  'status',
+  'price_original',
+  'price_after_decrease',
+  'source',
+  'strategy',
+  'created_at',
+  'updated_at',
+  'recommend_user',
+  'coupon_title',
+  'coupon_url',
+  'coupon_url_app',
+  'end_at',
+  'price_zero_coupon',
+  'price_zero_gift',
+  'num_total',
+  'zero_detail_img',
+  'url_normal',
+  'url_coupon',
+  'client_normal',
+  'client_coupon',
+] as const satisfies readonly (keyof ProductTable)[];
 
 /** The columns a page list shows (fewer columns read noticeably faster). */
-export type ListRow = Pick<
-  ProductRow,
-  | 'id'
-  | 'uuid'
-  | 'title'
-  | 'head_img'
-  | 'price_original'
-  | 'created_at'
-  | 'price_after_decrease'
-  | 'show_img'
-  | 'publish_at'
-  | 'source'
-  | 'recommend_user'
-  | 'channel_name'
-  | 'end_at'
-  | 'price_zero_coupon'
-  | 'price_zero_gift'
-  | 'num_total'
->;
+const listFields = [
+  'id',
+  'uuid',
+  'title',
+  'head_img',
+  'price_original',
+  'created_at',
+  'price_after_decrease',
+  'show_img',
+  'publish_at',
+  'source',
+  'recommend_user',
+  'end_at',
+  'price_zero_coupon',
+  'price_zero_gift',
+  'num_total',
+] as const satisfies readonly (keyof ProductTable)[];
 
-export const listColumns = `p.id, p.uuid, p.title, p.head_img, p.price_original, p.created_at, p.price_after_decrease,
-  p.show_img, p.publish_at, p.source, p.recommend_user, c.title AS channel_name, p.end_at, p.price_zero_coupon,
-  p.price_zero_gift, p.num_total`;
-export const productFrom = 'products p JOIN channels c ON c.id = p.channel_id';
+const qualified = <F extends string>(fields: readonly F[]) => fields.map((f) => `p.${f}` as const);
+
+/** Select lists over `products as p` joined with `channels as c`. */
+export const productColumns = [...qualified(productFields), 'c.title as channel_name'] as const;
+export const listColumns = [...qualified(listFields), 'c.title as channel_name'] as const;
+
+export type ListRow = Pick<ProductRow, (typeof listFields)[number] | 'channel_name'>;

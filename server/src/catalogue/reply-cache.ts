@@ -3,30 +3,32 @@ import type { Db } from '../db/database';
 /**
  * Serialised (UTF-8 encoded) list replies, valid while the catalogue version stays the same.
  * The version lives in the database (moved on by triggers), so a change made
- * by any process empties the cache for everyone. Least recently used entries
- * go first once `capacity` is reached.
+ * by any process, on any machine, empties the cache for everyone. Least
+ * recently used entries go first once `capacity` is reached.
  */
 export class ReplyCache {
   private readonly entries = new Map<string, { version: number; body: Buffer }>();
-  private readonly readVersion: () => number;
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly capacity: number,
-  ) {
-    const statement = db.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
-    this.readVersion = () => statement.get() as number;
+  ) {}
+
+  async version(): Promise<number> {
+    const row = await this.db.q
+      .selectFrom('catalogue_version')
+      .select('version')
+      .where('id', '=', 1)
+      .executeTakeFirstOrThrow();
+    return Number(row.version);
   }
 
-  version(): number {
-    return this.readVersion();
-  }
-
-  get(key: string): Buffer | undefined {
+  /** The stored reply when it was made at the current version. */
+  async get(key: string): Promise<Buffer | undefined> {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     this.entries.delete(key);
-    if (entry.version !== this.readVersion()) return undefined;
+    if (entry.version !== (await this.version())) return undefined;
     this.entries.set(key, entry);
     return entry.body;
   }

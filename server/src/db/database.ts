@@ -1,33 +1,157 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import BetterSqlite3 from 'better-sqlite3';
+import { Kysely, PostgresDialect, sql, SqliteDialect, type SqliteDatabase } from 'kysely';
+import pg from 'pg';
 
 import { migrations } from './migrations';
+import type { Schema } from './schema';
 
-export type Db = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
+export type Query = Kysely<Schema>;
 
-/** Opens (creating folder and file if needed) and migrates the database. */
-export function openDatabase(file: string): Db {
-  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  // Several processes (the CLI, a test harness) may share one file.
-  db.pragma('busy_timeout = 5000');
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
-  migrate(db);
-  return db;
+// Counts and millisecond times are int8 in PostgreSQL; ours fit a double exactly.
+pg.types.setTypeParser(pg.types.builtins.INT8, Number);
+
+/** What the rate limiter needs to keep its counters in this database. */
+export type LimiterStore =
+  { engine: 'sqlite'; client: BetterSqlite3.Database } | { engine: 'postgres'; client: pg.Pool };
+
+/**
+ * The database behind the server: SQLite in a file (one machine, any number
+ * of processes) or PostgreSQL (any number of machines), through one query layer.
+ */
+export class Db {
+  constructor(
+    readonly q: Query,
+    readonly engine: Engine,
+    readonly limiterStore: LimiterStore,
+  ) {}
+
+  /**
+   * Opens the database named by a file path or a postgres:// address, brings
+   * its schema up to date and lets `prepare` fill a new one, all under a lock
+   * so that processes starting together do it once.
+   */
+  static async open(target: string, prepare: (q: Query) => Promise<void>): Promise<Db> {
+    const db = isPostgres(target) ? openPostgres(target) : openSqlite(target);
+    try {
+      await db.locked(async (q) => {
+        await migrate(q, db.engine);
+        await prepare(q);
+      });
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
+    return db;
+  }
+
+  /**
+   * Runs `work` in one transaction that holds the write lock from its start:
+   * SQLite's BEGIN IMMEDIATE, so another process cannot slip in between a
+   * read and a write; PostgreSQL's own transaction, where the statements take
+   * row locks and unique constraints decide.
+   */
+  async transaction<T>(work: (q: Query) => Promise<T>): Promise<T> {
+    if (this.engine === 'postgres') return this.q.transaction().execute(work);
+    return this.q.connection().execute(async (q) => {
+      await sql`BEGIN IMMEDIATE`.execute(q);
+      try {
+        const result = await work(q);
+        await sql`COMMIT`.execute(q);
+        return result;
+      } catch (error) {
+        await sql`ROLLBACK`.execute(q);
+        throw error;
+      }
+    });
+  }
+
+  /** A transaction that also holds the schema lock (PostgreSQL: an advisory lock). */
+  private async locked(work: (q: Query) => Promise<void>): Promise<void> {
+    await this.transaction(async (q) => {
+      if (this.engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${schemaLockKey})`.execute(q);
+      await work(q);
+    });
+  }
+
+  close(): Promise<void> {
+    return this.q.destroy();
+  }
 }
 
-function migrate(db: Db): void {
-  const apply = db.transaction(() => {
-    const current = db.pragma('user_version', { simple: true }) as number;
-    for (let version = current; version < migrations.length; version++) {
-      db.exec(migrations[version]);
-    }
-    // user_version takes no bound parameter; the value is our own integer.
-    db.pragma(`user_version = ${migrations.length}`);
+const schemaLockKey = 7_345_001;
+
+export const isPostgres = (target: string) => /^postgres(ql)?:\/\//.test(target);
+
+/** True when the error is a broken unique constraint (a second free buy, a phone registered twice). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
+}
+
+function openPostgres(url: string): Db {
+  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  return new Db(new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }), 'postgres', {
+    engine: 'postgres',
+    client: pool,
   });
-  apply.immediate();
+}
+
+function openSqlite(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const sqlite = new BetterSqlite3(file);
+  sqlite.pragma('journal_mode = WAL');
+  // Several processes may share one file.
+  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('synchronous = NORMAL');
+  return new Db(
+    new Kysely<Schema>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }),
+    'sqlite',
+    {
+      engine: 'sqlite',
+      client: sqlite,
+    },
+  );
+}
+
+/** The driver prepares every query afresh; compiled statements are kept per SQL text instead. */
+function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (!statement) {
+        statement = sqlite.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  } as SqliteDatabase;
+}
+
+async function migrate(q: Query, engine: Engine): Promise<void> {
+  let current: number;
+  if (engine === 'postgres') {
+    await sql`CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)`.execute(q);
+    const row = (await sql<{ version: number }>`SELECT version FROM schema_version`.execute(q)).rows[0];
+    if (!row) await sql`INSERT INTO schema_version (version) VALUES (0)`.execute(q);
+    current = row?.version ?? 0;
+  } else {
+    current = (await sql<{ user_version: number }>`PRAGMA user_version`.execute(q)).rows[0].user_version;
+  }
+  for (let version = current; version < migrations.length; version++) {
+    await migrations[version](q as Kysely<unknown>, engine);
+  }
+  if (current === migrations.length) return;
+  if (engine === 'postgres') await sql`UPDATE schema_version SET version = ${migrations.length}`.execute(q);
+  // user_version takes no bound parameter; the value is our own integer.
+  else await sql.raw(`PRAGMA user_version = ${migrations.length}`).execute(q);
 }

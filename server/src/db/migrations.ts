@@ -1,168 +1,206 @@
+import { sql, type CreateTableBuilder, type Kysely } from 'kysely';
+
+import type { Engine } from './database';
+
+type Migration = (db: Kysely<unknown>, engine: Engine) => Promise<void>;
+
 // Each entry moves the schema one version forward; the index + 1 is the
-// version it produces (kept in SQLite's user_version). Never edit a shipped
-// entry: append a new one.
-export const migrations: readonly string[] = [
-  `
-  CREATE TABLE categories (
-    id INTEGER PRIMARY KEY,
-    uuid TEXT NOT NULL UNIQUE,
-    title TEXT NOT NULL UNIQUE,
-    position INTEGER NOT NULL
-  );
-  CREATE TABLE channels (
-    id INTEGER PRIMARY KEY,
-    uuid TEXT NOT NULL UNIQUE,
-    title TEXT NOT NULL,
-    position INTEGER NOT NULL
-  );
-  CREATE TABLE slides (
-    id INTEGER PRIMARY KEY,
-    image TEXT NOT NULL,
-    goto TEXT NOT NULL,
-    position INTEGER NOT NULL
-  );
-  CREATE TABLE users (
-    id INTEGER PRIMARY KEY,
-    uuid TEXT NOT NULL UNIQUE,
-    phone TEXT NOT NULL UNIQUE,
-    nickname TEXT NOT NULL,
-    invited_by INTEGER REFERENCES users(id) ON DELETE SET NULL,
-    invitor TEXT NOT NULL DEFAULT '',
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE products (
-    id INTEGER PRIMARY KEY,
-    uuid TEXT NOT NULL UNIQUE,
-    type INTEGER NOT NULL CHECK (type IN (1, 2)),
-    title TEXT NOT NULL,
-    sub_title TEXT NOT NULL DEFAULT '',
-    head_img TEXT NOT NULL,
-    show_img TEXT NOT NULL DEFAULT '[]',
-    channel_id INTEGER NOT NULL REFERENCES channels(id),
-    brand_id INTEGER NOT NULL DEFAULT 0,
-    category_id INTEGER NOT NULL REFERENCES categories(id),
-    create_user_id INTEGER NOT NULL DEFAULT 0,
-    verify_user_id INTEGER NOT NULL DEFAULT 0,
-    verified_at TEXT,
-    publish_at TEXT NOT NULL,
-    status INTEGER NOT NULL DEFAULT 1,
-    price_original INTEGER NOT NULL CHECK (price_original >= 0),
-    price_after_decrease INTEGER NOT NULL CHECK (price_after_decrease >= 0),
-    source TEXT NOT NULL DEFAULT '',
-    strategy TEXT NOT NULL DEFAULT '',
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL,
-    recommend_user TEXT NOT NULL DEFAULT '',
-    coupon_title TEXT,
-    coupon_url TEXT,
-    coupon_url_app TEXT,
-    end_at TEXT,
-    price_zero_coupon INTEGER,
-    price_zero_gift INTEGER,
-    num_total INTEGER NOT NULL DEFAULT 0 CHECK (num_total >= 0),
-    zero_detail_img TEXT,
-    url_normal TEXT NOT NULL DEFAULT '',
-    url_coupon TEXT NOT NULL DEFAULT '',
-    client_normal TEXT NOT NULL DEFAULT '',
-    client_coupon TEXT NOT NULL DEFAULT ''
-  );
-  CREATE INDEX products_listing ON products (type, category_id, channel_id, id);
-  CREATE INDEX products_created ON products (type, created_at, id);
-  CREATE INDEX products_price ON products (type, price_after_decrease, id);
-  CREATE TABLE tokens (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    token_hash TEXT NOT NULL UNIQUE,
-    created_at TEXT NOT NULL,
-    revoked_at TEXT
-  );
-  CREATE TABLE sms_codes (
-    phone TEXT PRIMARY KEY,
-    code_hash TEXT NOT NULL,
-    sent_at_ms INTEGER NOT NULL,
-    wrong_tries INTEGER NOT NULL DEFAULT 0
-  );
-  CREATE TABLE blocked_phones (
-    phone_hash TEXT PRIMARY KEY,
-    blocked_at TEXT NOT NULL
-  );
-  CREATE TABLE votes (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-    product_id INTEGER NOT NULL REFERENCES products(id),
-    "like" INTEGER NOT NULL CHECK ("like" IN (1, 2)),
-    created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL,
-    UNIQUE (user_id, product_id)
-  );
-  CREATE TABLE free_buys (
-    id INTEGER PRIMARY KEY,
-    user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE,
-    product_id INTEGER NOT NULL REFERENCES products(id),
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE link_requests (
-    id INTEGER PRIMARY KEY,
-    product_id INTEGER NOT NULL REFERENCES products(id),
-    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
-    share_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE grabs (
-    id INTEGER PRIMARY KEY,
-    uuid TEXT NOT NULL UNIQUE,
-    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
-    source TEXT NOT NULL,
-    title TEXT NOT NULL,
-    category TEXT NOT NULL,
-    images TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE tips (
-    id INTEGER PRIMARY KEY,
-    uuid TEXT NOT NULL UNIQUE,
-    grab_id INTEGER NOT NULL REFERENCES grabs(id) ON DELETE CASCADE,
-    user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
-    title TEXT NOT NULL,
-    source TEXT NOT NULL,
-    category_id INTEGER NOT NULL,
-    brand_id INTEGER NOT NULL,
-    channel_id INTEGER NOT NULL,
-    images TEXT NOT NULL,
-    price_original INTEGER NOT NULL,
-    price_after_decrease INTEGER NOT NULL,
-    strategy TEXT NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  `,
+// version it produces. Never edit a shipped entry: append a new one. The
+// same steps build both engines; only the numbering of ids and the catalogue
+// triggers are spelled per engine.
+export const migrations: readonly Migration[] = [
+  async (db, engine) => {
+    const id = engine === 'postgres' ? 'serial' : 'integer';
+    const table = (name: string) =>
+      db.schema.createTable(name).addColumn('id', id, (c) => c.primaryKey()) as CreateTableBuilder<string, string>;
+    await table('categories')
+      .addColumn('uuid', 'text', (c) => c.notNull().unique())
+      .addColumn('title', 'text', (c) => c.notNull().unique())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
+    await table('channels')
+      .addColumn('uuid', 'text', (c) => c.notNull().unique())
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
+    await table('slides')
+      .addColumn('image', 'text', (c) => c.notNull())
+      .addColumn('goto', 'text', (c) => c.notNull())
+      .addColumn('position', 'integer', (c) => c.notNull())
+      .execute();
+    await table('users')
+      .addColumn('uuid', 'text', (c) => c.notNull().unique())
+      .addColumn('phone', 'text', (c) => c.notNull().unique())
+      .addColumn('nickname', 'text', (c) => c.notNull())
+      .addColumn('invited_by', 'integer', (c) => c.references('users.id').onDelete('set null'))
+      .addColumn('invitor', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await table('products')
+      .addColumn('uuid', 'text', (c) => c.notNull().unique())
+      .addColumn('type', 'integer', (c) => c.notNull().check(sql`type IN (1, 2)`))
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('sub_title', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('head_img', 'text', (c) => c.notNull())
+      .addColumn('show_img', 'text', (c) => c.notNull().defaultTo('[]'))
+      .addColumn('channel_id', 'integer', (c) => c.notNull().references('channels.id'))
+      .addColumn('brand_id', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('category_id', 'integer', (c) => c.notNull().references('categories.id'))
+      .addColumn('create_user_id', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('verify_user_id', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('verified_at', 'text')
+      .addColumn('publish_at', 'text', (c) => c.notNull())
+      .addColumn('status', 'integer', (c) => c.notNull().defaultTo(1))
+      .addColumn('price_original', 'integer', (c) => c.notNull().check(sql`price_original >= 0`))
+      .addColumn('price_after_decrease', 'integer', (c) => c.notNull().check(sql`price_after_decrease >= 0`))
+      .addColumn('source', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('strategy', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .addColumn('recommend_user', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('coupon_title', 'text')
+      .addColumn('coupon_url', 'text')
+      .addColumn('coupon_url_app', 'text')
+      .addColumn('end_at', 'text')
+      .addColumn('price_zero_coupon', 'integer')
+      .addColumn('price_zero_gift', 'integer')
+      .addColumn('num_total', 'integer', (c) =>
+        c
+          .notNull()
+          .defaultTo(0)
+          .check(sql`num_total >= 0`),
+      )
+      .addColumn('zero_detail_img', 'text')
+      .addColumn('url_normal', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('url_coupon', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('client_normal', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('client_coupon', 'text', (c) => c.notNull().defaultTo(''))
+      .execute();
+    await db.schema
+      .createIndex('products_listing')
+      .on('products')
+      .columns(['type', 'category_id', 'channel_id', 'id'])
+      .execute();
+    await db.schema.createIndex('products_created').on('products').columns(['type', 'created_at', 'id']).execute();
+    await db.schema
+      .createIndex('products_price')
+      .on('products')
+      .columns(['type', 'price_after_decrease', 'id'])
+      .execute();
+    await table('tokens')
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('revoked_at', 'text')
+      .execute();
+    await db.schema
+      .createTable('sms_codes')
+      .addColumn('phone', 'text', (c) => c.primaryKey())
+      .addColumn('code_hash', 'text', (c) => c.notNull())
+      .addColumn('sent_at_ms', 'bigint', (c) => c.notNull())
+      .addColumn('wrong_tries', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .createTable('blocked_phones')
+      .addColumn('phone_hash', 'text', (c) => c.primaryKey())
+      .addColumn('blocked_at', 'text', (c) => c.notNull())
+      .execute();
+    await table('votes')
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id'))
+      .addColumn('like', 'integer', (c) => c.notNull().check(sql`"like" IN (1, 2)`))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .addUniqueConstraint('votes_user_product', ['user_id', 'product_id'])
+      .execute();
+    await table('free_buys')
+      .addColumn('user_id', 'integer', (c) => c.notNull().unique().references('users.id').onDelete('cascade'))
+      .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await table('link_requests')
+      .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id'))
+      .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+      .addColumn('share_user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await table('grabs')
+      .addColumn('uuid', 'text', (c) => c.notNull().unique())
+      .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
+      .addColumn('source', 'text', (c) => c.notNull())
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('category', 'text', (c) => c.notNull())
+      .addColumn('images', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await table('tips')
+      .addColumn('uuid', 'text', (c) => c.notNull().unique())
+      .addColumn('grab_id', 'integer', (c) => c.notNull().references('grabs.id').onDelete('cascade'))
+      .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
+      .addColumn('title', 'text', (c) => c.notNull())
+      .addColumn('source', 'text', (c) => c.notNull())
+      .addColumn('category_id', 'integer', (c) => c.notNull())
+      .addColumn('brand_id', 'integer', (c) => c.notNull())
+      .addColumn('channel_id', 'integer', (c) => c.notNull())
+      .addColumn('images', 'text', (c) => c.notNull())
+      .addColumn('price_original', 'integer', (c) => c.notNull())
+      .addColumn('price_after_decrease', 'integer', (c) => c.notNull())
+      .addColumn('strategy', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+  },
+
   // A catalogue version that every change of what lists show moves on, kept by
-  // triggers so that writes from any connection count; list replies are
-  // cached against it. Plus indexes for the id orders without a sort step.
-  `
-  CREATE TABLE catalogue_version (
-    id INTEGER PRIMARY KEY CHECK (id = 1),
-    version INTEGER NOT NULL
-  );
-  INSERT INTO catalogue_version (id, version) VALUES (1, 0);
-  ${['products', 'categories', 'channels', 'slides']
-    .flatMap((table) =>
-      ['INSERT', 'UPDATE', 'DELETE'].map(
-        (event) => `CREATE TRIGGER ${table}_${event.toLowerCase()}_version AFTER ${event} ON ${table}
-          BEGIN UPDATE catalogue_version SET version = version + 1 WHERE id = 1; END;`,
-      ),
-    )
-    .join('\n')}
-  CREATE INDEX products_type_id ON products (type, id);
-  CREATE INDEX products_type_channel_id ON products (type, channel_id, id);
-  CREATE INDEX products_type_category_id ON products (type, category_id, id);
-  `,
+  // triggers so that writes from any connection or process count; list replies
+  // are cached against it. Plus indexes for the id orders without a sort step.
+  async (db, engine) => {
+    await db.schema
+      .createTable('catalogue_version')
+      .addColumn('id', 'integer', (c) => c.primaryKey().check(sql`id = 1`))
+      .addColumn('version', 'bigint', (c) => c.notNull())
+      .execute();
+    await sql`INSERT INTO catalogue_version (id, version) VALUES (1, 0)`.execute(db);
+    const bump = 'UPDATE catalogue_version SET version = version + 1 WHERE id = 1';
+    if (engine === 'postgres') {
+      await sql
+        .raw(
+          `CREATE FUNCTION bump_catalogue_version() RETURNS trigger AS $$ BEGIN ${bump}; RETURN NULL; END $$ LANGUAGE plpgsql`,
+        )
+        .execute(db);
+    }
+    for (const table of ['products', 'categories', 'channels', 'slides']) {
+      const triggers =
+        engine === 'postgres'
+          ? [
+              `CREATE TRIGGER ${table}_version AFTER INSERT OR UPDATE OR DELETE ON ${table}
+                 FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version()`,
+            ]
+          : ['insert', 'update', 'delete'].map(
+              (event) => `CREATE TRIGGER ${table}_${event}_version AFTER ${event} ON ${table} BEGIN ${bump}; END`,
+            );
+      for (const trigger of triggers) await sql.raw(trigger).execute(db);
+    }
+    for (const [name, columns] of [
+      ['products_type_id', ['type', 'id']],
+      ['products_type_channel_id', ['type', 'channel_id', 'id']],
+      ['products_type_category_id', ['type', 'category_id', 'id']],
+    ] as const) {
+      await db.schema
+        .createIndex(name)
+        .on('products')
+        .columns([...columns])
+        .execute();
+    }
+  },
+
   // Counters of the SMS limits (rate-limiter-flexible's layout: key, points used, expiry in ms),
   // shared by every process on the database.
-  `
-  CREATE TABLE rate_limits (
-    key TEXT PRIMARY KEY,
-    points INTEGER NOT NULL DEFAULT 0,
-    expire INTEGER
-  );
-  `,
+  async (db) => {
+    await db.schema
+      .createTable('rate_limits')
+      .addColumn('key', 'text', (c) => c.primaryKey())
+      .addColumn('points', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('expire', 'bigint')
+      .execute();
+  },
 ];

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { issueToken, requireUser, revokeRequestToken, sha256 } from '../auth/tokens';
 import type { ServerContext } from '../context';
-import { statement } from '../db/statements';
+import type { Query } from '../db/database';
 import { bodyObject, FieldReader } from '../http/fields';
 import { HttpError, invalidData } from '../http/http-error';
 import { consumeCode, issueCode, withdrawCode } from '../sms/sms-codes';
@@ -20,8 +20,12 @@ const maskPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`
 
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  const isBlocked = (phone: string) =>
-    statement(db, 'SELECT 1 FROM blocked_phones WHERE phone_hash = ?').get(sha256(phone)) !== undefined;
+  const isBlocked = async (q: Query, phone: string) =>
+    (await q
+      .selectFrom('blocked_phones')
+      .select('phone_hash')
+      .where('phone_hash', '=', sha256(phone))
+      .executeTakeFirst()) !== undefined;
 
   const refuse = (reply: FastifyReply, refusal: Refusal) =>
     text(reply.header('Retry-After', String(refusal.retryInSeconds)), 429, refusal.text);
@@ -34,17 +38,17 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const fields = new FieldReader(bodyObject(request.body));
     const phone = fields.text('phone', phoneField);
     fields.done();
-    if (isBlocked(phone)) return text(reply, 403, cannotRegister);
+    if (await isBlocked(db.q, phone)) return text(reply, 403, cannotRegister);
     const usedUp = await ctx.smsLimits.phoneRefusal(phone);
     if (usedUp) return refuse(reply, usedUp);
-    const issued = issueCode(db, phone, ctx.now());
+    const issued = await issueCode(db, phone, ctx.now());
     if ('retryInMs' in issued) {
       return text(reply, 429, `please wait ${Math.ceil(issued.retryInMs / 1000)} seconds before asking again`);
     }
     try {
       await ctx.sms.send(phone, issued.code);
     } catch (error) {
-      withdrawCode(db, phone);
+      await withdrawCode(db, phone);
       request.log.error(error);
       throw new HttpError(502, 'The SMS code could not be sent.');
     }
@@ -52,29 +56,33 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return text(reply, 200, 'ok');
   });
 
-  const login = db.transaction((phone: string, code: string, invitor: string, nowMs: number) => {
-    if (isBlocked(phone)) throw new HttpError(403, cannotRegister);
-    // Returning rather than throwing commits the counted wrong try.
-    if (!consumeCode(db, phone, code, nowMs)) return undefined;
-    const now = new Date(nowMs).toISOString();
-    let user = statement(db, 'SELECT id, uuid FROM users WHERE phone = ?').get(phone) as
-      { id: number; uuid: string } | undefined;
-    if (!user) {
-      const inviter =
-        invitor === ''
-          ? undefined
-          : (statement(db, 'SELECT id FROM users WHERE uuid = ?').get(invitor) as { id: number } | undefined);
-      const uuid = randomUUID();
-      const id = Number(
-        statement(
-          db,
-          'INSERT INTO users (uuid, phone, nickname, invited_by, invitor, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(uuid, phone, `用户${phone.slice(-4)}`, inviter?.id ?? null, invitor, now).lastInsertRowid,
-      );
-      user = { id, uuid };
-    }
-    return { token: issueToken(db, user.id, now), uuid: user.uuid };
-  });
+  const login = (phone: string, code: string, invitor: string, nowMs: number) =>
+    db.transaction(async (q) => {
+      if (await isBlocked(q, phone)) throw new HttpError(403, cannotRegister);
+      // Returning rather than throwing commits the counted wrong try.
+      if (!(await consumeCode(db, q, phone, code, nowMs))) return undefined;
+      const now = new Date(nowMs).toISOString();
+      let user = await q.selectFrom('users').select(['id', 'uuid']).where('phone', '=', phone).executeTakeFirst();
+      if (!user) {
+        const inviter =
+          invitor === ''
+            ? undefined
+            : await q.selectFrom('users').select('id').where('uuid', '=', invitor).executeTakeFirst();
+        user = await q
+          .insertInto('users')
+          .values({
+            uuid: randomUUID(),
+            phone,
+            nickname: `用户${phone.slice(-4)}`,
+            invited_by: inviter?.id ?? null,
+            invitor,
+            created_at: now,
+          })
+          .returning(['id', 'uuid'])
+          .executeTakeFirstOrThrow();
+      }
+      return { token: await issueToken(q, user.id, now), uuid: user.uuid };
+    });
 
   app.post('/api/auth/login-by-code', async (request) => {
     const body = bodyObject(request.body);
@@ -85,7 +93,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     fields.done();
     const guessing = await ctx.smsLimits.wrongCodeRefusal(request.ip);
     if (guessing) throw new HttpError(429, guessing.text);
-    const session = login.immediate(phone, code, invitor, ctx.now());
+    const session = await login(phone, code, invitor, ctx.now());
     if (!session) {
       await ctx.smsLimits.countWrongCode(request.ip);
       throw invalidData({ code: ['The SMS code is wrong or has expired.'] });
@@ -94,7 +102,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.get('/api/auth/profile', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     return {
       message: '',
       data: {
@@ -107,20 +115,21 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/api/auth/logout', async (request) => {
-    if (!revokeRequestToken(ctx, request)) throw new HttpError(401, 'Unauthenticated.');
+    if (!(await revokeRequestToken(ctx, request))) throw new HttpError(401, 'Unauthenticated.');
     return { message: '' };
   });
 
   // Deleting an account also bars its number from registering again.
   app.get('/api/auth/self_destroy', async (request) => {
-    const user = requireUser(ctx, request);
-    db.transaction(() => {
-      statement(db, 'INSERT OR IGNORE INTO blocked_phones (phone_hash, blocked_at) VALUES (?, ?)').run(
-        sha256(user.phone),
-        new Date(ctx.now()).toISOString(),
-      );
-      statement(db, 'DELETE FROM users WHERE id = ?').run(user.id);
-    }).immediate();
+    const user = await requireUser(ctx, request);
+    await db.transaction(async (q) => {
+      await q
+        .insertInto('blocked_phones')
+        .values({ phone_hash: sha256(user.phone), blocked_at: new Date(ctx.now()).toISOString() })
+        .onConflict((oc) => oc.doNothing())
+        .execute();
+      await q.deleteFrom('users').where('id', '=', user.id).execute();
+    });
     return { message: '' };
   });
 }

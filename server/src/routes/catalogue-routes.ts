@@ -5,7 +5,6 @@ import { absolute } from '../catalogue/product-json';
 import { listProducts, type ListingFilter } from '../catalogue/product-listing';
 import { ReplyCache } from '../catalogue/reply-cache';
 import type { ServerContext } from '../context';
-import { statement } from '../db/statements';
 import { HttpError, invalidData } from '../http/http-error';
 import { requestOrigin } from '../http/origin';
 import { queryInteger, queryText, type Query } from '../http/query';
@@ -21,18 +20,18 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   // kept until the catalogue changes. The key is made of the parameters the
   // route has read, so parameters it ignores cannot multiply the entries.
   // Only successful replies are stored.
-  const cachedList = (
+  const cachedList = async (
     request: FastifyRequest,
     reply: FastifyReply,
     key: unknown[],
-    build: (origin: string) => object,
+    build: (origin: string) => Promise<object>,
   ) => {
     const origin = requestOrigin(ctx, request);
     const cacheKey = JSON.stringify([origin, ...key]);
-    let body = cache.get(cacheKey);
+    let body = await cache.get(cacheKey);
     if (body === undefined) {
-      const version = cache.version();
-      body = Buffer.from(JSON.stringify(build(origin)));
+      const version = await cache.version();
+      body = Buffer.from(JSON.stringify(await build(origin)));
       cache.set(cacheKey, version, body);
     }
     return reply.type('application/json; charset=utf-8').send(body);
@@ -40,19 +39,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
 
   app.get('/api/global/slides', async (request) => {
     const origin = requestOrigin(ctx, request);
-    const slides = statement(db, 'SELECT image, goto FROM slides ORDER BY position').all() as {
-      image: string;
-      goto: string;
-    }[];
+    const slides = await db.q.selectFrom('slides').select(['image', 'goto']).orderBy('position').execute();
     return slides.map((s) => ({ image: absolute(origin, s.image), goto: s.goto }));
   });
 
   app.get('/api/global/categories', async () =>
-    statement(db, 'SELECT uuid, title FROM categories ORDER BY position').all(),
+    db.q.selectFrom('categories').select(['uuid', 'title']).orderBy('position').execute(),
   );
 
   app.get('/api/global/filters', async () => ({
-    category: [defaultMall, ...statement(db, 'SELECT uuid, title FROM channels ORDER BY position').all()],
+    category: [
+      defaultMall,
+      ...(await db.q.selectFrom('channels').select(['uuid', 'title']).orderBy('position').execute()),
+    ],
     sort: sortChoices,
   }));
 
@@ -68,21 +67,20 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     if (!sortChoices.some((s) => s.uuid === sort)) throw invalidData({ sort: ['Unknown sort order.'] });
     const category = request.params.uuid;
 
-    return cachedList(request, reply, ['category2', category, type, page, lastId, mall, sort], (origin) => {
+    return cachedList(request, reply, ['category2', category, type, page, lastId, mall, sort], async (origin) => {
       const filter: ListingFilter = { type };
       if (category !== '0' && category !== 'all') {
-        const row = statement(db, 'SELECT id FROM categories WHERE uuid = ?').get(category) as
-          { id: number } | undefined;
+        const row = await db.q.selectFrom('categories').select('id').where('uuid', '=', category).executeTakeFirst();
         if (!row) throw new HttpError(404, 'Category not found.');
         filter.categoryId = row.id;
       }
       if (mall !== '' && mall !== defaultMall.uuid) {
-        const row = statement(db, 'SELECT id FROM channels WHERE uuid = ?').get(mall) as { id: number } | undefined;
+        const row = await db.q.selectFrom('channels').select('id').where('uuid', '=', mall).executeTakeFirst();
         if (!row) throw invalidData({ mall: ['Unknown mall.'] });
         filter.channelId = row.id;
       }
 
-      const listing = listProducts(db, filter, sort, page, lastId);
+      const listing = await listProducts(db, filter, sort, page, lastId);
       const path = `${origin}/api/product/category2/${encodeURIComponent(category)}`;
       const linkTo = (n: number, after?: number) => {
         const params = new URLSearchParams({ page: String(n) });
@@ -106,8 +104,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
       // SQLite ends a LIKE pattern at a NUL, so "%00" would match everything; no title holds a control character.
       if (/\p{Cc}/u.test(keyword)) throw invalidData({ keyword: ['The keyword may not hold control characters.'] });
       const page = queryInteger(request.query, 'page', 1, 1, maxPage);
-      return cachedList(request, reply, ['search', keyword, page], (origin) => {
-        const listing = listProducts(db, { type: 1, keyword }, 'default', page, 0);
+      return cachedList(request, reply, ['search', keyword, page], async (origin) => {
+        const listing = await listProducts(db, { type: 1, keyword }, 'default', page, 0);
         const path = `${origin}/api/product/search/${encodeURIComponent(keyword)}`;
         return pageJson(listing, origin, page, path, (n) => `${path}?page=${n}`);
       });

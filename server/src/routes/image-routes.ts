@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { ServerContext } from '../context';
-import { statement } from '../db/statements';
 import { HttpError } from '../http/http-error';
 import { appLogo, bannerPicture, categoryIcon, productPicture } from '../images/pictures';
 
@@ -22,12 +21,10 @@ export function imageRoutes(app: FastifyInstance, ctx: ServerContext): void {
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(picture);
   };
   const notFound = () => new HttpError(404, 'Picture not found.');
-  const productExists = (id: number, type?: number) =>
-    statement(db, 'SELECT 1 FROM products WHERE id = ? AND (? IS NULL OR type = ?)').get(
-      id,
-      type ?? null,
-      type ?? null,
-    ) !== undefined;
+  const productExists = async (id: number, type?: number) => {
+    const query = db.q.selectFrom('products').select('id').where('id', '=', id);
+    return (await (type === undefined ? query : query.where('type', '=', type)).executeTakeFirst()) !== undefined;
+  };
 
   app.get('/image/app_logo.png', async (_request, reply) => png(reply, 'logo', appLogo));
 
@@ -36,22 +33,21 @@ export function imageRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const row =
       title === undefined
         ? undefined
-        : (statement(db, 'SELECT position FROM categories WHERE title = ?').get(title) as
-            { position: number } | undefined);
+        : await db.q.selectFrom('categories').select('position').where('title', '=', title).executeTakeFirst();
     if (!row) throw notFound();
     return png(reply, `cat:${row.position}`, () => categoryIcon(row.position));
   });
 
   app.get<{ Params: { file: string } }>('/image/product/:file', async (request, reply) => {
     const match = /^(\d{1,9})-([0-3])\.png$/.exec(request.params.file);
-    if (!match || !productExists(Number(match[1]))) throw notFound();
+    if (!match || !(await productExists(Number(match[1])))) throw notFound();
     const [id, variant] = [Number(match[1]), Number(match[2])];
     return png(reply, `product:${id}-${variant}`, () => productPicture(id, id + variant));
   });
 
   app.get<{ Params: { file: string } }>('/image/zero/:file', async (request, reply) => {
     const match = /^(\d{1,9})-([1-3])\.png$/.exec(request.params.file);
-    if (!match || !productExists(Number(match[1]), 2)) throw notFound();
+    if (!match || !(await productExists(Number(match[1]), 2))) throw notFound();
     const key = Number(match[1]) * 3 + Number(match[2]);
     return png(reply, `zero:${key}`, () => bannerPicture(key));
   });
@@ -59,7 +55,12 @@ export function imageRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { file: string } }>('/image/slides/:file', async (request, reply) => {
     const match = /^(\d{1,3})\.png$/.exec(request.params.file);
     const exists =
-      match !== null && statement(db, 'SELECT 1 FROM slides WHERE image = ?').get(`/image/slides/${match[1]}.png`);
+      match !== null &&
+      (await db.q
+        .selectFrom('slides')
+        .select('id')
+        .where('image', '=', `/image/slides/${match[1]}.png`)
+        .executeTakeFirst());
     if (!exists) throw notFound();
     return png(reply, `slide:${match![1]}`, () => bannerPicture(Number(match![1])));
   });

@@ -5,7 +5,6 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/tokens';
 import { textToCents } from '../catalogue/money';
 import type { ServerContext } from '../context';
-import { statement } from '../db/statements';
 import { fetchPage, GrabError } from '../grab/fetch-page';
 import { readPageProduct } from '../grab/page-metadata';
 import { bodyObject, FieldReader } from '../http/fields';
@@ -35,7 +34,7 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   // Both need a login: a tip has an author, and an open grab would be a free page-fetching service.
   app.post('/api/product/grab', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const fields = new FieldReader(bodyObject(request.body));
     const source = fields.text('source', { required: true, max: 2048 });
     fields.done();
@@ -54,10 +53,11 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
       });
     }
 
-    const categories = statement(db, "SELECT uuid, title FROM categories WHERE uuid <> 'all'").all() as {
-      uuid: string;
-      title: string;
-    }[];
+    const categories = await db.q
+      .selectFrom('categories')
+      .select(['uuid', 'title'])
+      .where('uuid', '<>', 'all')
+      .execute();
     const category =
       found.category === undefined ? undefined : categories.find((c) => found.category!.includes(c.title));
     const host = page.url.hostname.toLowerCase();
@@ -65,22 +65,22 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const channel =
       shop === undefined
         ? undefined
-        : (statement(db, 'SELECT id FROM channels WHERE uuid = ?').get(shop) as { id: number });
+        : await db.q.selectFrom('channels').select('id').where('uuid', '=', shop).executeTakeFirst();
 
     const uuid = randomUUID();
     const keptSource = new URL(source.trim()).href;
-    statement(
-      db,
-      'INSERT INTO grabs (uuid, user_id, source, title, category, images, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(
-      uuid,
-      user.id,
-      keptSource,
-      found.title,
-      category?.title ?? found.category ?? '',
-      JSON.stringify(found.images),
-      new Date(ctx.now()).toISOString(),
-    );
+    await db.q
+      .insertInto('grabs')
+      .values({
+        uuid,
+        user_id: user.id,
+        source: keptSource,
+        title: found.title,
+        category: category?.title ?? found.category ?? '',
+        images: JSON.stringify(found.images),
+        created_at: new Date(ctx.now()).toISOString(),
+      })
+      .execute();
     return {
       message: '',
       data: {
@@ -99,7 +99,7 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   app.post('/api/product/publish', async (request) => {
-    const user = requireUser(ctx, request);
+    const user = await requireUser(ctx, request);
     const fields = new FieldReader(bodyObject(request.body));
     const id = { pattern: /^\d{1,9}$/, message: 'must be a number written as text' };
     const grabUuid = fields.text('uuid', { required: true, max: 64 });
@@ -113,7 +113,7 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const after = fields.text('price_after_decrease', { required: true });
     const strategy = fields.text('strategy', { required: true, max: 2000 });
 
-    const grab = statement(db, 'SELECT id FROM grabs WHERE uuid = ?').get(grabUuid) as { id: number } | undefined;
+    const grab = await db.q.selectFrom('grabs').select('id').where('uuid', '=', grabUuid).executeTakeFirst();
     fields.check(grabUuid === '' || grab !== undefined, 'uuid', 'No grab has this uuid.');
     fields.check(source === '' || isWebAddress(source), 'source', 'The source must be an http or https link.');
     fields.check(images.every(isWebAddress), 'images', 'Every image must be an http or https link.');
@@ -137,27 +137,25 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
     fields.done();
 
     const uuid = randomUUID();
-    const tipId = Number(
-      statement(
-        db,
-        `INSERT INTO tips (uuid, grab_id, user_id, title, source, category_id, brand_id, channel_id, images,
-           price_original, price_after_decrease, strategy, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
+    const tip = await db.q
+      .insertInto('tips')
+      .values({
         uuid,
-        grab!.id,
-        user.id,
-        title.trim(),
+        grab_id: grab!.id,
+        user_id: user.id,
+        title: title.trim(),
         source,
-        Number(categoryId),
-        Number(brandId),
-        Number(channelId),
-        JSON.stringify(images),
-        originalCents!,
-        afterCents!,
-        strategy.trim(),
-        new Date(ctx.now()).toISOString(),
-      ).lastInsertRowid,
-    );
-    return { message: '', data: { bool: true, string: uuid, int: tipId, float: afterCents! / 100 } };
+        category_id: Number(categoryId),
+        brand_id: Number(brandId),
+        channel_id: Number(channelId),
+        images: JSON.stringify(images),
+        price_original: originalCents!,
+        price_after_decrease: afterCents!,
+        strategy: strategy.trim(),
+        created_at: new Date(ctx.now()).toISOString(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return { message: '', data: { bool: true, string: uuid, int: tip.id, float: afterCents! / 100 } };
   });
 }

@@ -14,7 +14,7 @@ import { escapeHtml, page } from '../web/html';
  */
 export function shopRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { uuid: string }; Querystring: Query }>('/shop/:uuid', async (request, reply) => {
-    const product = findProduct(ctx.db, request.params.uuid);
+    const product = await findProduct(ctx.db.q, request.params.uuid);
     const coupon = queryText(request.query, 'coupon') === '1' ? product.coupon_title : null;
     const body = `<img src="${escapeHtml(absolute(requestOrigin(ctx, request), product.head_img))}" alt="">
        <h2>${escapeHtml(product.title)}</h2>

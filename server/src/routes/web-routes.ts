@@ -4,7 +4,6 @@ import { findProduct } from '../catalogue/find-product';
 import { centsToText } from '../catalogue/money';
 import { absolute } from '../catalogue/product-json';
 import type { ServerContext } from '../context';
-import { statement } from '../db/statements';
 import { HttpError } from '../http/http-error';
 import { requestOrigin } from '../http/origin';
 import { queryText, type Query } from '../http/query';
@@ -52,7 +51,7 @@ export function webRoutes(app: FastifyInstance, ctx: ServerContext): void {
   }
 
   app.get<{ Params: { uuid: string }; Querystring: Query }>('/show/:uuid', async (request, reply) => {
-    const product = findProduct(db, request.params.uuid);
+    const product = await findProduct(db.q, request.params.uuid);
     const origin = requestOrigin(ctx, request);
     const sharer = queryText(request.query, 's') ?? '';
     const appLink = `purlioapp://open/product/detail?${new URLSearchParams({
@@ -96,12 +95,17 @@ export function webRoutes(app: FastifyInstance, ctx: ServerContext): void {
   }
 
   app.get<{ Params: { userUuid: string } }>('/invite/page/:userUuid', async (request, reply) => {
-    const user = statement(db, 'SELECT id, nickname FROM users WHERE uuid = ?').get(request.params.userUuid) as
-      { id: number; nickname: string } | undefined;
+    const user = await db.q
+      .selectFrom('users')
+      .select(['id', 'nickname'])
+      .where('uuid', '=', request.params.userUuid)
+      .executeTakeFirst();
     if (!user) throw new HttpError(404, 'User not found.');
-    const invited = (
-      statement(db, 'SELECT COUNT(*) AS n FROM users WHERE invited_by = ?').get(user.id) as { n: number }
-    ).n;
+    const { invited } = await db.q
+      .selectFrom('users')
+      .select((eb) => eb.fn.countAll<number>().as('invited'))
+      .where('invited_by', '=', user.id)
+      .executeTakeFirstOrThrow();
     return html(
       reply,
       page(

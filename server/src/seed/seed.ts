@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Db } from '../db/database';
+import type { Query } from '../db/database';
 import {
   allCategory,
   categorySeeds,
@@ -27,33 +27,60 @@ function generator(seed: number): () => number {
   };
 }
 
-type ProductRow = Record<string, string | number | null>;
+type SeedRow = {
+  type: 1 | 2;
+  title: string;
+  category_id: number;
+  channel_id: number;
+  price_original: number;
+  price_after_decrease: number;
+  created_at: string;
+  publish_at: string;
+  end_at?: string;
+  price_zero_coupon?: number;
+  price_zero_gift?: number;
+  num_total?: number;
+  strategy: string;
+  recommend_user: string;
+  source: string;
+  coupon_title: string | null;
+  coupon_url: string | null;
+  coupon_url_app: string | null;
+  web: string;
+  app: string;
+  coupon_web: string;
+  coupon_app: string;
+};
 
-/** Fills an empty database with the development catalogue, in one transaction. */
-export function seedIfEmpty(db: Db, nowMs: number): void {
-  const seeded = db.prepare('SELECT COUNT(*) AS n FROM categories').get() as { n: number };
-  if (seeded.n > 0) return;
-  db.transaction(() => seed(db, nowMs)).immediate();
+/** Fills an empty database with the development catalogue; call inside the opening transaction. */
+export async function seedIfEmpty(q: Query, nowMs: number): Promise<void> {
+  if (await q.selectFrom('categories').select('id').limit(1).executeTakeFirst()) return;
+  await seed(q, nowMs);
 }
 
-function seed(db: Db, nowMs: number): void {
+async function seed(q: Query, nowMs: number): Promise<void> {
   const random = generator(20261219);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const iso = (ms: number) => new Date(ms).toISOString();
 
-  const insertCategory = db.prepare('INSERT INTO categories (uuid, title, position) VALUES (?, ?, ?)');
-  insertCategory.run(allCategory.uuid, allCategory.title, 0);
+  const insertCategory = async (uuid: string, title: string, position: number) =>
+    (await q.insertInto('categories').values({ uuid, title, position }).returning('id').executeTakeFirstOrThrow()).id;
+  await insertCategory(allCategory.uuid, allCategory.title, 0);
   const categoryIds = new Map<string, number>();
-  categorySeeds.forEach((c, i) => {
-    const id = Number(insertCategory.run(String(i + 1), c.title, i + 1).lastInsertRowid);
-    categoryIds.set(c.title, id);
-  });
+  for (const [i, c] of categorySeeds.entries())
+    categoryIds.set(c.title, await insertCategory(String(i + 1), c.title, i + 1));
 
-  const insertChannel = db.prepare('INSERT INTO channels (uuid, title, position) VALUES (?, ?, ?)');
   const channelIds = new Map<string, number>();
-  channelSeeds.forEach((c, i) => channelIds.set(c.uuid, Number(insertChannel.run(c.uuid, c.title, i).lastInsertRowid)));
+  for (const [i, c] of channelSeeds.entries()) {
+    const row = await q
+      .insertInto('channels')
+      .values({ uuid: c.uuid, title: c.title, position: i })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    channelIds.set(c.uuid, row.id);
+  }
 
-  const rows: ProductRow[] = [];
+  const rows: SeedRow[] = [];
   categorySeeds.forEach((category) => {
     for (let n = 0; n < productsPerCategory; n++) {
       const channel = channelSeeds[(n + category.title.length) % channelSeeds.length];
@@ -128,51 +155,58 @@ function seed(db: Db, nowMs: number): void {
     [rows[i], rows[j]] = [rows[j], rows[i]];
   }
 
-  const insertProduct = db.prepare(`
-    INSERT INTO products (uuid, type, title, head_img, show_img, channel_id, category_id, publish_at, verified_at,
-      price_original, price_after_decrease, source, strategy, created_at, updated_at, recommend_user, coupon_title,
-      coupon_url, coupon_url_app, end_at, price_zero_coupon, price_zero_gift, num_total, zero_detail_img,
-      url_normal, url_coupon, client_normal, client_coupon)
-    VALUES (@uuid, @type, @title, '', '[]', @channel_id, @category_id, @publish_at, @publish_at,
-      @price_original, @price_after_decrease, @source, @strategy, @created_at, @created_at, @recommend_user,
-      @coupon_title, @coupon_url, @coupon_url_app, @end_at, @price_zero_coupon, @price_zero_gift, @num_total, NULL,
-      @url_normal, @url_coupon, @client_normal, @client_coupon)`);
-  const setPictures = db.prepare('UPDATE products SET head_img = ?, show_img = ?, zero_detail_img = ? WHERE id = ?');
-
-  rows.forEach((row, index) => {
-    // Every combination of the four purchase links appears.
+  for (const [index, row] of rows.entries()) {
     const links = index % 16;
     const uuid = randomUUID();
     // The web links lead to the backend's own shop pages, so the in-app browser shows a shop without internet;
     // every twelfth product keeps the outside shop's addresses.
     const outside = index % 12 === 0;
     const shop = (coupon: boolean) => `/shop/${uuid}${coupon ? '?coupon=1' : ''}`;
-    const id = Number(
-      insertProduct.run({
+    const { web, app, coupon_web, coupon_app, ...columns } = row;
+    const { id } = await q
+      .insertInto('products')
+      .values({
         end_at: null,
         price_zero_coupon: null,
         price_zero_gift: null,
         num_total: 0,
-        ...row,
+        ...columns,
         uuid,
+        head_img: '',
+        show_img: '[]',
+        verified_at: row.publish_at,
+        updated_at: row.created_at,
+        zero_detail_img: null,
         coupon_url: outside || row.coupon_url === null ? row.coupon_url : shop(true),
-        url_normal: links & 1 ? (outside ? row.web : shop(false)) : '',
-        url_coupon: links & 2 ? (outside ? row.coupon_web : shop(true)) : '',
-        client_normal: links & 4 ? row.app : '',
-        client_coupon: links & 8 ? row.coupon_app : '',
-      }).lastInsertRowid,
-    );
+        url_normal: links & 1 ? (outside ? web : shop(false)) : '',
+        url_coupon: links & 2 ? (outside ? coupon_web : shop(true)) : '',
+        client_normal: links & 4 ? app : '',
+        client_coupon: links & 8 ? coupon_app : '',
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
     const shown = [1, 2, 3].slice(0, 1 + (index % 3)).map((n) => `/image/product/${id}-${n}.png`);
     const zeroDetail = row.type === 2 ? [1, 2, 3].map((n) => `/image/zero/${id}-${n}.png`).join(',') : null;
-    setPictures.run(`/image/product/${id}-0.png`, JSON.stringify(shown), zeroDetail, id);
-  });
+    await q
+      .updateTable('products')
+      .set({ head_img: `/image/product/${id}-0.png`, show_img: JSON.stringify(shown), zero_detail_img: zeroDetail })
+      .where('id', '=', id)
+      .execute();
+  }
 
-  const insertSlide = db.prepare('INSERT INTO slides (image, goto, position) VALUES (?, ?, ?)');
-  const featured = db
-    .prepare('SELECT uuid, title FROM products WHERE type = 1 AND coupon_url IS NOT NULL ORDER BY id LIMIT 1')
-    .get() as { uuid: string; title: string };
+  const featured = await q
+    .selectFrom('products')
+    .select(['uuid', 'title'])
+    .where('type', '=', 1)
+    .where('coupon_url', 'is not', null)
+    .orderBy('id')
+    .limit(1)
+    .executeTakeFirstOrThrow();
   const detail = `/product/detail?uuid=${encodeURIComponent(featured.uuid)}&title=${encodeURIComponent(featured.title)}`;
-  ['/product/cashgift', '/invite', detail].forEach((target, i) =>
-    insertSlide.run(`/image/slides/${i + 1}.png`, target, i),
-  );
+  for (const [i, target] of ['/product/cashgift', '/invite', detail].entries()) {
+    await q
+      .insertInto('slides')
+      .values({ image: `/image/slides/${i + 1}.png`, goto: target, position: i })
+      .execute();
+  }
 }

@@ -1,7 +1,11 @@
-import { RateLimiterRes, RateLimiterSQLite, type RateLimiterAbstract } from 'rate-limiter-flexible';
+import {
+  RateLimiterPostgres,
+  RateLimiterRes,
+  RateLimiterSQLite,
+  type RateLimiterAbstract,
+} from 'rate-limiter-flexible';
 
 import type { Db } from '../db/database';
-import { statement } from '../db/statements';
 
 export type SmsLimitSettings = {
   /** Codes one client address may ask for in a minute; an hour allows five times as many. */
@@ -41,16 +45,13 @@ export class SmsLimits {
     private readonly db: Db,
     settings: SmsLimitSettings,
   ) {
-    const limiter = (keyPrefix: string, points: number, duration: number) =>
-      new RateLimiterSQLite({
-        storeClient: db,
-        storeType: 'better-sqlite3',
-        tableName: 'rate_limits',
-        tableCreated: true,
-        keyPrefix,
-        points,
-        duration,
-      });
+    const store = db.limiterStore;
+    const limiter = (keyPrefix: string, points: number, duration: number) => {
+      const options = { tableName: 'rate_limits', tableCreated: true, keyPrefix, points, duration };
+      return store.engine === 'postgres'
+        ? new RateLimiterPostgres({ ...options, storeClient: store.client, storeType: 'pool' })
+        : new RateLimiterSQLite({ ...options, storeClient: store.client, storeType: 'better-sqlite3' });
+    };
     this.perAddressMinute = limiter('sms_address_minute', settings.addressPerMinute, minute);
     this.perAddressHour = limiter('sms_address_hour', settings.addressPerMinute * 5, hour);
     this.perPhoneDay = limiter('sms_phone_day', phonePerDay, day);
@@ -95,8 +96,8 @@ export class SmsLimits {
   }
 
   /** Drops counters whose window has passed. */
-  clearExpired(nowMs: number): void {
-    statement(this.db, 'DELETE FROM rate_limits WHERE expire < ?').run(nowMs);
+  async clearExpired(nowMs: number): Promise<void> {
+    await this.db.q.deleteFrom('rate_limits').where('expire', '<', nowMs).execute();
   }
 }
 
