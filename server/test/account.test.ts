@@ -37,7 +37,7 @@ describe('SMS login', () => {
     assert.deepEqual(Object.keys(profile.json.data.finance), ['total', 'can_withdraw', 'lock_withdraw', 'pending']);
 
     // Only a hash of the token is kept.
-    const stored = server.query<{ token_hash: string }>('SELECT token_hash FROM tokens');
+    const stored = await server.query<{ token_hash: string }>('SELECT token_hash FROM tokens');
     assert.ok(stored.length > 0 && stored.every((t) => t.token_hash !== token && !t.token_hash.includes(token)));
   });
 
@@ -66,7 +66,7 @@ describe('SMS login', () => {
       assert.equal(reply.json.data, undefined);
     }
     assert.equal((await loginWith(phone(3), code)).status, 422);
-    assert.equal(server.query('SELECT 1 FROM users WHERE phone = ?', phone(3)).length, 0);
+    assert.equal((await server.query('SELECT 1 FROM users WHERE phone = ?', phone(3))).length, 0);
   });
 
   it('expires a code after five minutes', async () => {
@@ -89,7 +89,7 @@ describe('SMS login', () => {
   it('keeps the inviter of a new user', async () => {
     const inviter = await server.login(phone(6));
     const invited = await server.login(phone(7), inviter.uuid);
-    const [row] = server.query<{ invited_by: number; inviter_uuid: string }>(
+    const [row] = await server.query<{ invited_by: number; inviter_uuid: string }>(
       'SELECT u.invited_by, i.uuid AS inviter_uuid FROM users u JOIN users i ON i.id = u.invited_by WHERE u.uuid = ?',
       invited.uuid,
     );
@@ -116,7 +116,7 @@ describe('SMS login', () => {
     const gone = await server.get('/api/auth/self_destroy', token);
     assert.equal(gone.status, 200);
     assert.equal((await server.get('/api/auth/profile', token)).status, 401);
-    assert.equal(server.query('SELECT 1 FROM users WHERE uuid = ?', uuid).length, 0);
+    assert.equal((await server.query('SELECT 1 FROM users WHERE uuid = ?', uuid)).length, 0);
     clock += 61_000;
     const refused = await server.post('/api/send-sms', { phone: phone(9) });
     assert.equal(refused.text, 'phone can not register');

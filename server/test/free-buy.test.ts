@@ -43,9 +43,12 @@ describe('free buy', () => {
     const granted = replies.filter((r) => r.status === 200);
     assert.equal(granted.length, stock);
     assert.ok(replies.every((r) => r.status === 200 || (r.status === 409 && r.json.message !== '')));
-    const [row] = server.query<{ num_total: number }>('SELECT num_total FROM products WHERE uuid = ?', offer.uuid);
+    const [row] = await server.query<{ num_total: number }>(
+      'SELECT num_total FROM products WHERE uuid = ?',
+      offer.uuid,
+    );
     assert.equal(row.num_total, 0);
-    assert.equal(server.query('SELECT 1 FROM free_buys').length, stock);
+    assert.equal((await server.query('SELECT 1 FROM free_buys')).length, stock);
     const answers = await Promise.all(racers.map((u) => hasBuy(u.token)));
     assert.equal(answers.filter((a) => a.data.has_buy === true).length, stock);
   });

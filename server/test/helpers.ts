@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import pg from 'pg';
 
 import { startServer, type ServerOptions } from '../src/server';
 
@@ -15,8 +16,8 @@ export type TestServer = {
   post(path: string, body?: unknown, token?: string): Promise<Reply>;
   /** Logs a phone in through the dev SMS journey and returns its session. */
   login(phone: string, invitor?: string): Promise<{ token: string; uuid: string }>;
-  /** Reads the database directly, to check what a request did or did not write. */
-  query<T>(sql: string, ...params: unknown[]): T[];
+  /** Reads the database directly, to check what a request did or did not write ("?" marks a parameter). */
+  query<T>(sql: string, ...params: unknown[]): Promise<T[]>;
 };
 
 export type Reply = { status: number; type: string; text: string; json: any; headers: Headers };
@@ -40,12 +41,74 @@ const headers = (token?: string) => ({
   ...(token ? { Authorization: `Bearer ${token}` } : {}),
 });
 
-/** A server on a free port over a fresh database in a temporary folder. */
-export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+/** The engine the suite runs on: PostgreSQL when PURLIO_TEST_PG names a cluster, else SQLite. */
+export const testEngine = process.env.PURLIO_TEST_PG ? 'postgres' : 'sqlite';
+
+type TestDatabase = {
+  dbPath: string;
+  query<T>(sql: string, params: unknown[]): Promise<T[]>;
+  drop(): Promise<void>;
+};
+
+/** A fresh database: a file in a temporary folder, or a new database in the PURLIO_TEST_PG cluster. */
+async function createTestDatabase(): Promise<TestDatabase & { open(): void }> {
+  const cluster = process.env.PURLIO_TEST_PG;
+  if (cluster) {
+    const name = `purlio_test_${process.pid}_${Math.random().toString(36).slice(2, 10)}`;
+    const admin = new pg.Client({ connectionString: cluster });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+    await admin.end();
+    const url = new URL(cluster);
+    url.pathname = `/${name}`;
+    const pool = new pg.Pool({ connectionString: url.href, max: 2 });
+    return {
+      dbPath: url.href,
+      open() {},
+      async query<T>(sql: string, params: unknown[]) {
+        let n = 0;
+        return (
+          await pool.query(
+            sql.replace(/\?/g, () => `$${++n}`),
+            params,
+          )
+        ).rows as T[];
+      },
+      async drop() {
+        await pool.end();
+        const cleaner = new pg.Client({ connectionString: cluster });
+        await cleaner.connect();
+        await cleaner.query(`DROP DATABASE ${name} WITH (FORCE)`);
+        await cleaner.end();
+      },
+    };
+  }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'purlio-server-'));
   const dbPath = path.join(dir, 'db', 'purlio.sqlite');
+  let reader: Database.Database | undefined;
+  return {
+    dbPath,
+    // The file exists once the server has created it.
+    open() {
+      reader = new Database(dbPath, { readonly: true, fileMustExist: true });
+    },
+    async query<T>(sql: string, params: unknown[]) {
+      return reader!.prepare(sql).all(...params) as T[];
+    },
+    async drop() {
+      reader?.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A server on a free port over a fresh database. */
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const database = await createTestDatabase();
+  const { dbPath } = database;
   // Tests log many users in from one address; the limits have tests of their own.
   const server = await startServer({ port: 0, dbPath, smsLimits: { addressPerMinute: 100_000 }, ...options });
+  database.open();
   const get = (p: string, token?: string) => request(server.url + p, { headers: headers(token) });
   const post = (p: string, body?: unknown, token?: string) =>
     request(server.url + p, {
@@ -53,7 +116,6 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       headers: headers(token),
       body: body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
     });
-  const reader = new Database(dbPath, { readonly: true, fileMustExist: true });
   return {
     url: server.url,
     dbPath,
@@ -67,11 +129,10 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       if (reply.status !== 200) throw new Error(`login answered ${reply.status} ${reply.text}`);
       return reply.json.data;
     },
-    query: <T>(sql: string, ...params: unknown[]) => reader.prepare(sql).all(...params) as T[],
+    query: <T>(sql: string, ...params: unknown[]) => database.query<T>(sql, params),
     async close() {
-      reader.close();
       await server.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await database.drop();
     },
   };
 }

@@ -12,9 +12,9 @@ before(async () => {
 after(() => server.close());
 
 /** A fingerprint of everything a request could change. */
-function snapshot(): string {
+async function snapshot(): Promise<string> {
   const tables = ['products', 'users', 'tokens', 'votes', 'free_buys', 'grabs', 'tips', 'categories', 'sms_codes'];
-  return JSON.stringify(tables.map((t) => server.query(`SELECT * FROM ${t} ORDER BY rowid`)));
+  return JSON.stringify(await Promise.all(tables.map((t) => server.query(`SELECT * FROM ${t} ORDER BY 1`))));
 }
 
 async function assertCleanRefusal(reply: Awaited<ReturnType<typeof request>>, label: string) {
@@ -28,7 +28,7 @@ async function assertCleanRefusal(reply: Awaited<ReturnType<typeof request>>, la
 
 describe('hostile input', () => {
   it('refuses malformed, mistyped and oversized bodies with JSON 4xx and changes nothing', async () => {
-    const before = snapshot();
+    const before = await snapshot();
     const raw = (path: string, body: string, type = 'application/json') =>
       request(server.url + path, { method: 'POST', headers: { 'Content-Type': type }, body });
     const cases: [string, Promise<Awaited<ReturnType<typeof request>>>][] = [
@@ -45,11 +45,11 @@ describe('hostile input', () => {
       ['proto keys', raw('/api/send-sms', '{"__proto__": {"phone": "13800000002"}}')],
     ];
     for (const [label, pending] of cases) await assertCleanRefusal(await pending, label);
-    assert.equal(snapshot(), before);
+    assert.equal(await snapshot(), before);
   });
 
   it('treats SQL in parameters as plain text', async () => {
-    const before = snapshot();
+    const before = await snapshot();
     const injections = ["0' OR '1'='1", '0; DROP TABLE products; --', '1) UNION SELECT * FROM users --'];
     for (const text of injections) {
       const value = encodeURIComponent(text);
@@ -82,7 +82,7 @@ describe('hostile input', () => {
         wildcard,
       );
     }
-    assert.equal(snapshot(), before);
+    assert.equal(await snapshot(), before);
   });
 
   it('keeps every picture path inside its folder', async () => {

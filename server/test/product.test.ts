@@ -32,7 +32,7 @@ async function allProducts(): Promise<{ uuid: string; id: number }[]> {
 
 describe('product', () => {
   it('answers the bare product, whose scrambled coupon app link the app turns back into the stored one', async () => {
-    const stored = server.query<{ uuid: string; coupon_url_app: string }>(
+    const stored = await server.query<{ uuid: string; coupon_url_app: string }>(
       'SELECT uuid, coupon_url_app FROM products WHERE coupon_url_app IS NOT NULL',
     );
     assert.ok(stored.length > 20);
@@ -71,7 +71,7 @@ describe('product', () => {
     await server.get(`/api/product/dig/dislike/${product.uuid}`, voter.token);
     const changed = (await server.get(`/api/product/dig/${product.uuid}`, voter.token)).json.data;
     assert.deepEqual([changed.id, changed.like === 1], [liked.id, false]);
-    assert.equal(server.query('SELECT 1 FROM votes').length, 1);
+    assert.equal((await server.query('SELECT 1 FROM votes')).length, 1);
 
     const other = await server.login(phone(2));
     assert.equal((await server.get(`/api/product/dig/${product.uuid}`, other.token)).json.data.id, 0);
@@ -90,7 +90,7 @@ describe('product', () => {
       combinations.add([url.normal, url.coupon, client.normal, client.coupon].map((l) => (l ? 1 : 0)).join(''));
     }
     assert.equal(combinations.size, 16);
-    const [recorded] = server.query<{ n: number }>(
+    const [recorded] = await server.query<{ n: number }>(
       `SELECT COUNT(*) AS n FROM link_requests l JOIN users s ON s.id = l.share_user_id JOIN users b ON b.id = l.user_id
        WHERE s.uuid = ? AND b.uuid = ?`,
       sharer.uuid,

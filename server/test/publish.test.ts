@@ -92,7 +92,7 @@ describe('grab and publish', () => {
       const reply = await server.post(path, { source: `${pagesUrl}/item` });
       assert.equal(reply.status, 401, path);
     }
-    assert.equal(server.query('SELECT 1 FROM grabs').length, 0);
+    assert.equal((await server.query('SELECT 1 FROM grabs')).length, 0);
   });
 });
 
@@ -163,7 +163,7 @@ describe('grab', () => {
       assert.notEqual(reply.json.message, '');
       assert.ok(reply.json.errors.source.length > 0, String(source));
     }
-    assert.equal(strict.query('SELECT 1 FROM grabs').length, 0);
+    assert.equal((await strict.query('SELECT 1 FROM grabs')).length, 0);
   });
 });
 
@@ -188,7 +188,7 @@ describe('publish', () => {
     assert.equal(reply.status, 200, reply.text);
     assert.equal(reply.json.message, '');
     assert.deepEqual(Object.keys(reply.json.data), ['bool', 'string', 'int', 'float']);
-    const [tip] = server.query<{ title: string; price_after_decrease: number; images: string; author: string }>(
+    const [tip] = await server.query<{ title: string; price_after_decrease: number; images: string; author: string }>(
       `SELECT t.title, t.price_after_decrease, t.images, u.phone AS author
          FROM tips t JOIN users u ON u.id = t.user_id JOIN grabs g ON g.id = t.grab_id AND g.user_id = u.id
          WHERE t.uuid = ?`,
@@ -204,7 +204,7 @@ describe('publish', () => {
 
   it('refuses wrong types and values with errors per field, storing nothing', async () => {
     const grabbed = (await grab(`${pagesUrl}/item`)).json.data;
-    const before = server.query('SELECT 1 FROM tips').length;
+    const before = (await server.query('SELECT 1 FROM tips')).length;
     const cases: [Record<string, unknown>, string[]][] = [
       [{ price_original: '', price_after_decrease: '' }, ['price_original', 'price_after_decrease']],
       [{ price_original: 399 }, ['price_original']],
@@ -224,6 +224,6 @@ describe('publish', () => {
       assert.notEqual(reply.json.message, '');
       assert.deepEqual(Object.keys(reply.json.errors).sort(), [...fields].sort(), JSON.stringify(change));
     }
-    assert.equal(server.query('SELECT 1 FROM tips').length, before);
+    assert.equal((await server.query('SELECT 1 FROM tips')).length, before);
   });
 });

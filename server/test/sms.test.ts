@@ -31,7 +31,7 @@ describe('SMS limits', () => {
       assert.match(refused.type, /^text\/plain/);
       assert.equal(refused.text, '请求过于频繁，请稍后再试');
       assert.equal((await fetchJson(`${other.url}/api/send-sms`, { phone: phone(21) })).status, 429);
-      assert.equal(server.query('SELECT 1 FROM sms_codes').length, 20);
+      assert.equal((await server.query('SELECT 1 FROM sms_codes')).length, 20);
     } finally {
       await other.stop();
     }
@@ -59,7 +59,7 @@ describe('SMS limits', () => {
     const refused = await login(3, code);
     assert.equal(refused.status, 429);
     assert.equal(refused.json.message, '验证码错误次数过多，请稍后再试');
-    assert.equal(server.query('SELECT 1 FROM tokens').length, 0);
+    assert.equal((await server.query('SELECT 1 FROM tokens')).length, 0);
   });
 });
 
@@ -103,7 +103,7 @@ describe('HTTP gateway sender', () => {
       failing = true;
       const failed = await sendSms(server, 2);
       assert.equal(failed.status, 502);
-      assert.equal(server.query('SELECT 1 FROM sms_codes WHERE phone = ?', phone(2)).length, 0);
+      assert.equal((await server.query('SELECT 1 FROM sms_codes WHERE phone = ?', phone(2))).length, 0);
       failing = false;
       assert.equal((await sendSms(server, 2)).text, 'ok', 'a failed delivery does not hold the next request back');
     } finally {

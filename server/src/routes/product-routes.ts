@@ -7,15 +7,6 @@ import type { ServerContext } from '../context';
 import { requestOrigin } from '../http/origin';
 import { queryText, type Query } from '../http/query';
 
-type VoteRow = {
-  id: number;
-  user_id: number;
-  product_id: number;
-  like: number;
-  created_at: string;
-  updated_at: string;
-};
-
 const liked = 1;
 const disliked = 2;
 
