@@ -1,4 +1,5 @@
-// Throughput of the mall's first product page against a trivial route of the same framework,
+// Throughput of the mall's first product page against a trivial route of the same framework, on the
+// database engine PURLIO_DB names (SQLite by default),
 // under 64 concurrent connections. Prints requests per second, p99 latency and their ratio, for the
 // server as it runs (list replies cached until the catalogue changes) and with the cache off.
 // The servers run in a child process so that the load generator does not share their CPU, and the three
@@ -12,6 +13,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 
+import { isPostgres } from '../server/src/db/database';
 import { startServer } from '../server/src/server';
 import { median } from './support/median';
 
@@ -24,7 +26,8 @@ type Urls = { page: string; pageUncached: string; trivial: string };
 
 async function serve(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'purlio-bench-'));
-  const dbPath = path.join(dir, 'bench.sqlite');
+  // The engine comes from PURLIO_DB (a file path or a postgres:// address), else a fresh SQLite file.
+  const dbPath = process.env.PURLIO_DB || path.join(dir, 'bench.sqlite');
   const server = await startServer({ port: 0, dbPath });
   const uncached = await startServer({ port: 0, dbPath, listCacheSize: 0 });
   const trivial = Fastify();
@@ -76,8 +79,9 @@ async function main(): Promise<void> {
     const [page, pageUncached, ping] = [middle(runs.page), middle(runs.pageUncached), middle(runs.trivial)];
     const row = (name: string, r: Figures) =>
       `${name.padEnd(34)} ${r.rps.toFixed(0).padStart(8)} req/s   p99 ${String(r.p99).padStart(4)} ms   errors ${r.errors}`;
+    const engine = isPostgres(process.env.PURLIO_DB ?? '') ? 'PostgreSQL' : 'SQLite';
     console.log(
-      `${connections} connections, median of ${rounds} rounds of ${durationSeconds} s, Node ${process.version}, ${os.cpus().length} CPUs, load ${os.loadavg()[0].toFixed(1)}`,
+      `${engine}, ${connections} connections, median of ${rounds} rounds of ${durationSeconds} s, Node ${process.version}, ${os.cpus().length} CPUs, load ${os.loadavg()[0].toFixed(1)}`,
     );
     console.log(row('product/category2/0 (page 1)', page));
     console.log(row('  the same, list cache off', pageUncached));

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import pg from 'pg';
+
+import { phone, request, startCli, type CliServer } from './helpers';
+import { missingBinariesMessage, postgresBinaries, startCluster, type Cluster } from './support/postgres-cluster';
+
+const external = process.env.PURLIO_TEST_PG;
+const binaries = postgresBinaries();
+const skip = external === undefined && binaries === undefined ? `skipped: ${missingBinariesMessage}` : false;
+
+let cluster: Cluster | undefined;
+let admin: pg.Client;
+let db: pg.Pool;
+let name: string;
+let one: CliServer;
+let two: CliServer;
+
+const headers = (token?: string) => ({
+  'Content-Type': 'application/json',
+  ...(token ? { Authorization: `Bearer ${token}` } : {}),
+});
+const get = (server: CliServer, path: string, token?: string) =>
+  request(server.url + path, { headers: headers(token) });
+const post = (server: CliServer, path: string, body?: unknown, token?: string) =>
+  request(server.url + path, { method: 'POST', headers: headers(token), body: JSON.stringify(body ?? {}) });
+
+async function login(server: CliServer, n: number): Promise<string> {
+  assert.equal((await post(server, '/api/send-sms', { phone: phone(n) })).text, 'ok');
+  const { code } = (await get(server, `/dev/sms/${phone(n)}`)).json;
+  const reply = await post(server, '/api/auth/login-by-code', { phone: phone(n), code, invitor: '' });
+  assert.equal(reply.status, 200, reply.text);
+  return reply.json.data.token;
+}
+
+/** Logs users in through the first process, a batch at a time. */
+async function logins(from: number, count: number): Promise<string[]> {
+  const tokens: string[] = [];
+  for (let start = 0; start < count; start += 100) {
+    const batch = Array.from({ length: Math.min(100, count - start) }, (_, i) => login(one, from + start + i));
+    tokens.push(...(await Promise.all(batch)));
+  }
+  return tokens;
+}
+
+/** An open free-buy offer with its stock set to `stock`, written straight into the database. */
+async function openOffer(stock: number): Promise<string> {
+  const now = new Date().toISOString();
+  const { rows } = await db.query<{ uuid: string }>(
+    `UPDATE products SET num_total = $1 WHERE id = (
+       SELECT id FROM products WHERE type = 2 AND publish_at < $2 AND end_at > $2 AND num_total > 0 ORDER BY id LIMIT 1)
+     RETURNING uuid`,
+    [stock, now],
+  );
+  assert.equal(rows.length, 1, 'an open offer in the seed');
+  return rows[0].uuid;
+}
+
+// Alternates between the two processes so that both race for the same rows.
+const reduce = (uuid: string, token: string, i: number) =>
+  get(i % 2 === 0 ? one : two, `/api/product/zero/reduce/${uuid}`, token);
+
+describe('two backend processes on one PostgreSQL database', { skip }, () => {
+  before(async () => {
+    if (external === undefined) cluster = await startCluster(binaries!);
+    const base = external ?? cluster!.url;
+    name = `purlio_race_${process.pid}`;
+    admin = new pg.Client({ connectionString: base });
+    await admin.connect();
+    await admin.query(`CREATE DATABASE ${name}`);
+    const url = new URL(base);
+    url.pathname = `/${name}`;
+    const env = { PURLIO_DB: url.href, PURLIO_SMS: 'dev', PURLIO_SMS_ADDRESS_LIMIT: '100000' };
+    [one, two] = await Promise.all([startCli(env), startCli(env)]);
+    db = new pg.Pool({ connectionString: url.href, max: 2 });
+  });
+  after(async () => {
+    await Promise.all([one?.stop(), two?.stop()]);
+    await db?.end();
+    await admin?.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+    await admin?.end();
+    await cluster?.stop();
+  });
+
+  it('keeps the data in PostgreSQL: a login through one process is valid on the other until logged out there', async () => {
+    const token = await login(one, 1);
+    assert.equal((await get(two, '/api/auth/profile', token)).status, 200);
+    const { rows } = await db.query('SELECT 1 FROM users WHERE phone = $1', [phone(1)]);
+    assert.equal(rows.length, 1);
+    assert.equal((await post(two, '/api/auth/logout', undefined, token)).status, 200);
+    assert.equal((await get(one, '/api/auth/profile', token)).status, 401);
+  });
+
+  it('uses an SMS code once, whichever process it is tried on', async () => {
+    assert.equal((await post(one, '/api/send-sms', { phone: phone(2) })).text, 'ok');
+    const { code } = (await get(one, `/dev/sms/${phone(2)}`)).json;
+    const attempt = (server: CliServer) =>
+      post(server, '/api/auth/login-by-code', { phone: phone(2), code, invitor: '' });
+    const replies = await Promise.all([one, two, one, two, one, two].map(attempt));
+    assert.equal(replies.filter((r) => r.status === 200).length, 1);
+  });
+
+  it('grants exactly the stock to 1,000 distinct users racing over both processes, and lists show it on both', async () => {
+    const stock = 5;
+    const uuid = await openOffer(stock);
+    const page = '/api/product/category2/0?type=2&page=1';
+    const listed = async (server: CliServer) =>
+      (await get(server, page)).json.data.find((p: { uuid: string }) => p.uuid === uuid)?.num_total;
+    assert.equal(await listed(two), stock);
+    const tokens = await logins(1000, 1000);
+    const replies = await Promise.all(tokens.map((token, i) => reduce(uuid, token, i)));
+    assert.equal(replies.filter((r) => r.status === 200).length, stock);
+    assert.ok(
+      replies.every((r) => r.status === 200 || r.status === 409),
+      'every other answer is a refusal',
+    );
+    const { rows } = await db.query<{ n: number }>(
+      'SELECT COUNT(*)::int AS n FROM free_buys f JOIN products p ON p.id = f.product_id WHERE p.uuid = $1',
+      [uuid],
+    );
+    assert.equal(rows[0].n, stock);
+    assert.deepEqual([await listed(one), await listed(two)], [0, 0]);
+  });
+
+  it('grants one user one free buy among 200 racing requests', async () => {
+    const uuid = await openOffer(50);
+    const [token] = await logins(3000, 1);
+    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => reduce(uuid, token, i)));
+    assert.equal(replies.filter((r) => r.status === 200).length, 1);
+    const { rows } = await db.query<{ num_total: number }>('SELECT num_total FROM products WHERE uuid = $1', [uuid]);
+    assert.equal(rows[0].num_total, 49);
+  });
+});
