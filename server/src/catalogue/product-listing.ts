@@ -84,13 +84,9 @@ export async function listProducts(
   } else {
     offset = (page - 1) * perPage;
   }
-  const rows = (await pageQuery
-    .select(listColumns)
-    .orderBy(
-      keyset.column === 'p.id'
-        ? [`p.id ${keyset.direction}`]
-        : [`${keyset.column} ${keyset.direction}`, `p.id ${keyset.direction}`],
-    )
+  let ordered = pageQuery.select(listColumns).orderBy(keyset.column, keyset.direction);
+  if (keyset.column !== 'p.id') ordered = ordered.orderBy('p.id', keyset.direction);
+  const rows = (await ordered
     .limit(perPage + 1)
     .offset(offset)
     .execute()) as ListRow[];

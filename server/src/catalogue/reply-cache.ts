@@ -8,19 +8,19 @@ import type { Db } from '../db/database';
  */
 export class ReplyCache {
   private readonly entries = new Map<string, { version: number; body: Buffer }>();
+  // Read on every cached request: compiled once rather than built each time.
+  private readonly versionQuery;
 
   constructor(
     private readonly db: Db,
     private readonly capacity: number,
-  ) {}
+  ) {
+    this.versionQuery = db.q.selectFrom('catalogue_version').select('version').where('id', '=', 1).compile();
+  }
 
   async version(): Promise<number> {
-    const row = await this.db.q
-      .selectFrom('catalogue_version')
-      .select('version')
-      .where('id', '=', 1)
-      .executeTakeFirstOrThrow();
-    return Number(row.version);
+    const { rows } = await this.db.q.executeQuery(this.versionQuery);
+    return Number(rows[0].version);
   }
 
   /** The stored reply when it was made at the current version. */

@@ -43,6 +43,10 @@ function freePort(): Promise<number> {
  * so as root the cluster belongs to the "postgres" user.
  */
 export async function startCluster(bin: string): Promise<Cluster> {
+  // initdb's helper commands write to /dev/null; a plain file there (seen on shared machines) breaks them.
+  if (!fs.statSync('/dev/null').isCharacterDevice()) {
+    throw new Error('/dev/null is not the null device on this machine, so initdb cannot run');
+  }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'purlio-pg-'));
   const data = path.join(dir, 'data');
   const asRoot = process.getuid?.() === 0;
