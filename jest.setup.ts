@@ -54,3 +54,7 @@ Object.defineProperty(globalThis, 'fetch', {
   writable: true,
   configurable: true,
 });
+
+// waitFor's one-second default fails a passing test on a loaded machine (a cold CI worker compiling the React
+// Native tree); the positive waits get room, and a test that waits for something that never comes still fails.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 5000 });
