@@ -39,7 +39,6 @@ export async function _gotoBuyPage(product: ProductDetailEntity): Promise<void> 
     return;
   }
   if (hasBought !== false) return;
-  let confirmed = false;
   showDialog({
     title: '提示',
     content: '您要使用0元购资格购买本商品吗？此操作将消耗您的0元购资格',
@@ -48,9 +47,6 @@ export async function _gotoBuyPage(product: ProductDetailEntity): Promise<void> 
         text: '确定',
         onPress: (dialog) => {
           dialog.close();
-          // A second tap landing before the dialog is gone must not redeem twice.
-          if (confirmed) return;
-          confirmed = true;
           void redeem(product);
         },
       },

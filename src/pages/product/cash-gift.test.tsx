@@ -1,15 +1,15 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Application } from '../../common/application';
 import { theme } from '../../common/theme';
 import { apiPaths, page } from '../../components/mall/mall-fixtures';
 import { closeAllDialogs } from '../../platform/dialog/dialogs';
-import { useScreenContext } from '../../routes/router';
 import { Routes } from '../../routes/routes';
 import { renderScreens } from '../../testing/render-screens';
 import { withTestBackend } from '../../testing/test-backend';
+import { TestLogin } from '../../testing/test-login';
 import { CashGift } from './cash-gift';
 import { actionLabel } from './cash-gift-cell';
 import { couponText, giftText } from './free-buy-offer';
@@ -87,25 +87,6 @@ async function showList() {
   const shown = renderScreens(() => <CashGift />, { [Routes.login]: () => <TestLogin /> });
   await waitFor(() => expect(listRequests()).toHaveLength(1));
   return shown;
-}
-
-function TestLogin() {
-  const context = useScreenContext();
-  return (
-    <>
-      <Pressable
-        onPress={() => {
-          Application.loginToken = 'token-2';
-          Application.router.pop(context);
-        }}
-      >
-        <Text>登录</Text>
-      </Pressable>
-      <Pressable onPress={() => Application.router.pop(context)}>
-        <Text>不登录</Text>
-      </Pressable>
-    </>
-  );
 }
 
 describe('CashGift list', () => {
