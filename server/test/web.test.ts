@@ -53,6 +53,22 @@ describe('web origin', () => {
     assert.equal((await server.get('/show/unknown')).status, 404);
   });
 
+  it('serves the coupon page of each free-buy offer, which its product names with this origin', async () => {
+    const offers = (await server.get('/api/product/category2/0?type=2&page=1')).json.data;
+    assert.ok(offers.length > 0);
+    for (const offer of offers) {
+      const product = (await server.get(`/api/product/profile/${offer.uuid}`)).json;
+      assert.equal(product.coupon_url, `${server.url}/coupon/${offer.uuid}`);
+      const page = await server.get(`/coupon/${offer.uuid}`);
+      assert.equal(page.status, 200);
+      assert.match(page.type, /^text\/html/);
+      assert.ok(page.text.includes(offer.title) && page.text.includes('到手价0元'), offer.title);
+    }
+    const [normal] = (await server.get('/api/product/category2/0?page=1')).json.data;
+    assert.equal((await server.get(`/coupon/${normal.uuid}`)).status, 404);
+    assert.equal((await server.get('/coupon/unknown')).status, 404);
+  });
+
   it('serves registration pages that keep the inviter, and the invitation page with its share link', async () => {
     const inviter = await server.login(phone(1));
     for (const path of ['/invite', '/invite/register']) {

@@ -73,6 +73,25 @@ export function webRoutes(app: FastifyInstance, ctx: ServerContext): void {
     );
   });
 
+  // The free-buy coupon a redemption opens: what the user takes, and how the price comes to nothing.
+  app.get<{ Params: { uuid: string } }>('/coupon/:uuid', async (request, reply) => {
+    const product = await findProduct(db.q, request.params.uuid);
+    if (product.type !== 2 || product.price_zero_coupon === null) throw new HttpError(404, 'Coupon not found.');
+    const origin = requestOrigin(ctx, request);
+    return html(
+      reply,
+      page(
+        '免单券',
+        `<img src="${escapeHtml(absolute(origin, product.head_img))}" alt="">
+         <h2>${escapeHtml(product.title)}</h2>
+         <p><span class="price">${centsToText(product.price_zero_coupon)}元券</span>
+            <span class="original">￥${centsToText(product.price_original)}</span></p>
+         <p>领券下单，${centsToText(product.price_zero_gift ?? 0)}元红包在收货后返还，到手价0元。</p>
+         <p class="note">开发环境的免单券页面，不会真的下单。</p>`,
+      ),
+    );
+  });
+
   for (const path of ['/invite', '/invite/register']) {
     app.get<{ Querystring: Query }>(path, async (request, reply) => {
       const inviter = queryText(request.query, 's') ?? '';

@@ -140,7 +140,8 @@ async function seed(q: Query, nowMs: number): Promise<void> {
       recommend_user: 'Purlio官方',
       source: channel.web(item),
       coupon_title: `${offer.coupon}元券`,
-      coupon_url: `https://uland.taobao.com/coupon/edetail?e=zero${item}`,
+      // Set to our own coupon page once the product has its uuid.
+      coupon_url: null,
       coupon_url_app: `taobao://uland.taobao.com/coupon/edetail?e=zero${item}`,
       web: channel.web(item),
       app: channel.app(item),
@@ -177,7 +178,9 @@ async function seed(q: Query, nowMs: number): Promise<void> {
         verified_at: row.publish_at,
         updated_at: row.created_at,
         zero_detail_img: null,
-        coupon_url: outside || row.coupon_url === null ? row.coupon_url : shop(true),
+        // Free-buy coupons open the backend's coupon page, so a redemption works without the internet.
+        coupon_url:
+          row.type === 2 ? `/coupon/${uuid}` : outside || row.coupon_url === null ? row.coupon_url : shop(true),
         url_normal: links & 1 ? (outside ? web : shop(false)) : '',
         url_coupon: links & 2 ? (outside ? coupon_web : shop(true)) : '',
         client_normal: links & 4 ? app : '',
