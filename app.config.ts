@@ -1,13 +1,30 @@
 import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { withAppQueries } from './plugins/with-app-queries';
 import { withChineseLocale } from './plugins/with-chinese-locale';
+import { withPurlioWechat } from './plugins/with-purlio-wechat';
 import { setting, sharedDefaults } from './src/common/shared-settings';
 
 // Build settings are read here, at build time, and reach the app as
 // `extra` (see src/common/build-settings.ts). Nothing is read at run time.
 const env = process.env;
 const originProduction = setting(env, 'PURLIO_ORIGIN_PRODUCTION', sharedDefaults.originProduction);
+const wechat = {
+  appId: setting(env, 'PURLIO_WECHAT_APP_ID', 'wx0000000000000000'),
+  universalLink: setting(env, 'PURLIO_WECHAT_UNIVERSAL_LINK', 'https://www.purlio.example/app/'),
+};
+
+// Shop apps that purchase and coupon links open directly when installed.
+const shopAppSchemes = ['taobao', 'tmall', 'openapp.jdmobile', 'pinduoduo'];
+
+// What the dependencies' own privacy manifests declare (scripts/check-native.ts holds the app's to them).
+const accessedApis = {
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+};
 
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -27,7 +44,14 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       CFBundleDevelopmentRegion: 'zh_CN',
       CFBundleLocalizations: ['zh_CN', 'en'],
       CFBundleAllowMixedLocalizations: true,
-      LSApplicationQueriesSchemes: ['weixin', 'weixinULAPI', 'taobao', 'tmall', 'openapp.jdmobile', 'pinduoduo'],
+    },
+    config: { usesNonExemptEncryption: false },
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyAccessedAPITypes: Object.entries(accessedApis).map(([type, reasons]) => ({
+        NSPrivacyAccessedAPIType: type,
+        NSPrivacyAccessedAPITypeReasons: reasons,
+      })),
     },
   },
   android: {
@@ -40,11 +64,20 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/android-icon-monochrome.png',
     },
     predictiveBackGestureEnabled: false,
+    // The app only talks to its backend; the template's other permissions are kept out, from libraries too.
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   // Chinese resources in both native projects; the app's name stays the same.
   locales: { zh: { ios: { CFBundleDisplayName: 'Purlio' }, android: { app_name: 'Purlio' } } },
   web: { favicon: './assets/favicon.png', name: 'Purlio', lang: 'zh-CN' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-screen-orientation'],
+  // The secure store never asks for Face ID, so the build carries no Face ID prompt.
+  plugins: [['expo-secure-store', { faceIDPermission: false }], 'expo-font', 'expo-screen-orientation'],
   extra: {
     purlio: {
       env: setting(env, 'PURLIO_ENV', 'production'),
@@ -52,14 +85,17 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       originDev: setting(env, 'PURLIO_ORIGIN_DEV', sharedDefaults.originDev),
       scrambleKey: setting(env, 'PURLIO_SCRAMBLE_KEY', sharedDefaults.scrambleKey),
       scrambleAlphabet: setting(env, 'PURLIO_SCRAMBLE_ALPHABET', sharedDefaults.scrambleAlphabet),
-      wechatAppId: setting(env, 'PURLIO_WECHAT_APP_ID', 'wx0000000000000000'),
+      wechatAppId: wechat.appId,
       // No committed value: a release build passes it in its environment.
       wechatAppSecret: setting(env, 'PURLIO_WECHAT_APP_SECRET', ''),
-      wechatUniversalLink: setting(env, 'PURLIO_WECHAT_UNIVERSAL_LINK', 'https://www.purlio.example/app/'),
+      wechatUniversalLink: wechat.universalLink,
       supportEmail: setting(env, 'PURLIO_SUPPORT_EMAIL', 'help@purlio.example'),
       categoryIconHost: setting(env, 'PURLIO_CATEGORY_ICON_HOST', new URL(originProduction).host),
     },
   },
 });
 
-export default (context: ConfigContext): ExpoConfig => withChineseLocale(appConfig(context));
+export default (context: ConfigContext): ExpoConfig => {
+  const config = withAppQueries(withChineseLocale(appConfig(context)), { schemes: shopAppSchemes });
+  return withPurlioWechat(config, wechat);
+};
