@@ -1,7 +1,6 @@
-import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
+import { sql } from 'kysely';
 
-import type { Db } from '../db/database';
-import type { Schema } from '../db/schema';
+import type { Db, Query } from '../db/database';
 import { HttpError } from '../http/http-error';
 import type { SortId } from '../seed/catalogue-data';
 import { listColumns, type ListRow } from './product-row';
@@ -16,9 +15,9 @@ export type ListingFilter = {
   keyword?: string;
 };
 
-type From = Schema & { p: Schema['products']; c: Schema['channels'] };
-type Eb = ExpressionBuilder<From, 'p' | 'c'>;
-type Listing = SelectQueryBuilder<From, 'p' | 'c', object>;
+const listing = (q: Query) => q.selectFrom('products as p').innerJoin('channels as c', 'c.id', 'p.channel_id');
+type Listing = ReturnType<typeof listing>;
+type Eb = Listing extends { where(build: (eb: infer E) => unknown): unknown } ? E : never;
 
 type Keyset = {
   column: 'p.id' | 'p.created_at' | 'p.price_after_decrease';
@@ -58,7 +57,7 @@ export async function listProducts(
   page: number,
   lastId: number,
 ): Promise<ListingPage> {
-  const base = db.q.selectFrom('products as p').innerJoin('channels as c', 'c.id', 'p.channel_id');
+  const base = listing(db.q);
   const filtered = (query: Listing): Listing => {
     let q = query.where('p.type', '=', filter.type);
     if (filter.categoryId !== undefined) q = q.where('p.category_id', '=', filter.categoryId);
@@ -70,12 +69,12 @@ export async function listProducts(
     }
     return q;
   };
-  const { total } = await filtered(base as unknown as Listing)
+  const { total } = await filtered(base)
     .select((eb) => eb.fn.countAll<number>().as('total'))
     .executeTakeFirstOrThrow();
 
   const keyset = keysets[sort];
-  let pageQuery = filtered(base as unknown as Listing);
+  let pageQuery = filtered(base);
   let offset = 0;
   if (lastId > 0) {
     const pivot = await base.select(listColumns).where('p.id', '=', lastId).executeTakeFirst();
@@ -86,9 +85,9 @@ export async function listProducts(
   }
   let ordered = pageQuery.select(listColumns).orderBy(keyset.column, keyset.direction);
   if (keyset.column !== 'p.id') ordered = ordered.orderBy('p.id', keyset.direction);
-  const rows = (await ordered
+  const rows: ListRow[] = await ordered
     .limit(perPage + 1)
     .offset(offset)
-    .execute()) as ListRow[];
+    .execute();
   return { rows: rows.slice(0, perPage), total: Number(total), hasMore: rows.length > perPage };
 }
