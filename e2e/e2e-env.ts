@@ -1,8 +1,17 @@
 // The global setup hands its addresses to the specs' workers through the environment.
 
-export function setE2eAddresses({ webUrl, backendUrl }: { webUrl: string; backendUrl: string }): void {
+export function setE2eAddresses({
+  webUrl,
+  backendUrl,
+  dbPath,
+}: {
+  webUrl: string;
+  backendUrl: string;
+  dbPath: string;
+}): void {
   process.env.PURLIO_E2E_WEB_URL = webUrl;
   process.env.PURLIO_E2E_BACKEND_URL = backendUrl;
+  process.env.PURLIO_E2E_DB = dbPath;
 }
 
 function required(name: string, value: string | undefined): string {
@@ -15,3 +24,6 @@ export const e2eWebUrl = () => required('PURLIO_E2E_WEB_URL', process.env.PURLIO
 
 /** The development backend the build talks to. */
 export const e2eBackendUrl = () => required('PURLIO_E2E_BACKEND_URL', process.env.PURLIO_E2E_BACKEND_URL);
+
+/** The development backend's database file, for reading what a journey stored. */
+export const e2eDbPath = () => required('PURLIO_E2E_DB', process.env.PURLIO_E2E_DB);

@@ -10,8 +10,8 @@ type Fixtures = {
   expectLogged: (line: string) => Promise<void>;
   /** Address of the development backend the build talks to. */
   backendUrl: string;
-  /** Logs in on the open login screen with a code from the development sender; gives the issued token and the code. */
-  logIn: (phone: string) => Promise<{ token: string; code: string }>;
+  /** Logs in on the open login screen with a code from the development sender; gives the issued token, the user's id and the code. */
+  logIn: (phone: string) => Promise<{ token: string; uuid: string; code: string }>;
 };
 
 export const test = base.extend<Fixtures>({
@@ -38,8 +38,8 @@ export const test = base.extend<Fixtures>({
       await page.getByPlaceholder('输入验证码').fill(code);
       const reply = page.waitForResponse((response) => response.url().endsWith('/api/auth/login-by-code'));
       await page.getByTestId('login-submit').click();
-      const token = ((await (await reply).json()) as { data: { token: string } }).data.token;
-      return { token, code };
+      const { token, uuid } = ((await (await reply).json()) as { data: { token: string; uuid: string } }).data;
+      return { token, uuid, code };
     });
   },
 });

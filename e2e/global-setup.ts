@@ -13,12 +13,14 @@ import { setE2eAddresses } from './e2e-env';
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const work = await mkdtemp(join(tmpdir(), 'purlio-e2e-'));
-  const backend = await startServer({ port: 0, host: '127.0.0.1', dbPath: join(work, 'purlio.sqlite') });
+  const dbPath = join(work, 'purlio.sqlite');
+  // Journeys serve the product pages they grab from loopback servers of their own.
+  const backend = await startServer({ port: 0, host: '127.0.0.1', dbPath, allowPrivateGrab: true });
   try {
     const build = join(work, 'web');
     await buildWeb(build, { PURLIO_ORIGIN_PRODUCTION: backend.url, PURLIO_ENV: 'production' });
     const web = await serveWeb(build, 0);
-    setE2eAddresses({ webUrl: web.url, backendUrl: backend.url });
+    setE2eAddresses({ webUrl: web.url, backendUrl: backend.url, dbPath });
     return async () => {
       await web.close();
       await backend.close();

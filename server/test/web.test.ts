@@ -82,6 +82,7 @@ describe('web origin', () => {
     const invitation = await server.get(`/invite/page/${inviter.uuid}`);
     assert.equal(invitation.status, 200);
     assert.ok(invitation.text.includes('href="js://webview?share=1"'));
+    assert.ok(invitation.text.includes(`/invite/register?s=${inviter.uuid}</a>`));
     assert.equal((await server.get('/invite/page/nobody')).status, 404);
   });
 

@@ -125,14 +125,18 @@ export function webRoutes(app: FastifyInstance, ctx: ServerContext): void {
       .select((eb) => eb.fn.countAll<number>().as('invited'))
       .where('invited_by', '=', user.id)
       .executeTakeFirstOrThrow();
+    const origin = requestOrigin(ctx, request);
+    const link = `${origin}/invite/register?${new URLSearchParams({ s: request.params.userUuid })}`;
     return html(
       reply,
       page(
         '邀请好友',
-        `<img src="${escapeHtml(requestOrigin(ctx, request))}/image/app_logo.png" alt="" style="width:96px;margin:0 auto">
+        `<img src="${escapeHtml(origin)}/image/app_logo.png" alt="" style="width:96px;margin:0 auto">
          <p>${escapeHtml(user.nickname)}，邀请好友注册 Purlio，一起省钱。</p>
+         <p class="note">你的专属邀请链接（好友从这里注册即记为你的邀请）：</p>
+         <p><a id="invite-link" href="${escapeHtml(link)}" style="word-break:break-all">${escapeHtml(link)}</a></p>
          <p class="note">已邀请 ${invited} 位好友</p>
-         <a class="button" href="js://webview?share=1">立即邀请</a>`,
+         <a class="button" href="js://webview?share=1">分享给微信好友</a>`,
         // Lets the web build's framed view decide on this page's links, as the phone's web view does.
         webViewBridgeScript,
       ),

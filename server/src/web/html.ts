@@ -19,7 +19,7 @@ const style = `
   .price { color: #F44336; font-size: 24px; }
   .original { color: #999; text-decoration: line-through; margin-left: 8px; }
   .button { display: block; background: #F44336; color: #fff; text-align: center; padding: 12px; border-radius: 24px;
-    text-decoration: none; margin: 16px 0; border: 0; width: 100%; font-size: 16px; }
+    text-decoration: none; margin: 16px 0; border: 0; width: 100%; box-sizing: border-box; font-size: 16px; }
   input { width: 100%; box-sizing: border-box; padding: 10px; margin: 6px 0; font-size: 16px; border: 1px solid #ddd; border-radius: 6px; }
   .note { color: #666; font-size: 14px; }
 `;

@@ -112,6 +112,8 @@ describe('ProductGrab', () => {
       expect(screen.getByText('请输入商品 URL 链接地址')).toBeTruthy();
       await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
       expect(mockBackend.requests).toEqual([]);
+      typeLink(text + 'x');
+      expect(screen.queryByText('请输入商品 URL 链接地址')).toBeNull();
     },
   );
 

@@ -72,7 +72,14 @@ export function ProductGrab() {
     <View style={styles.screen}>
       <TitleBar title="发布爆料" centered />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <_UrlInput value={link} error={error} onChangeText={setLink} />
+        <_UrlInput
+          value={link}
+          error={error}
+          onChangeText={(text) => {
+            setLink(text);
+            setError(undefined);
+          }}
+        />
         <Pressable
           testID="grab-submit"
           accessibilityRole="button"

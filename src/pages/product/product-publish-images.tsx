@@ -41,6 +41,7 @@ export const _ImageShow = function ImageShow({ images, onChange }: ImageShowProp
             onPress={() => imageOperations(address)}
           >
             <Image source={{ uri: address }} style={styles.image} contentFit="cover" />
+            {index === 0 && <Text style={styles.cover}>封面</Text>}
           </Pressable>
         ))}
       </ScrollView>
@@ -54,4 +55,14 @@ const styles = StyleSheet.create({
   row: { gap: Config.spacing },
   box: { width: 150, height: 150, borderWidth: 1, borderColor: theme.divider },
   image: { flex: 1 },
+  cover: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    fontSize: 12,
+    color: theme.background,
+    backgroundColor: theme.primary,
+  },
 });
