@@ -80,7 +80,8 @@ describe('SMS login', () => {
     assert.equal((await server.post('/api/send-sms', { phone: phone(5) })).text, 'ok');
     const code = await codeOf(phone(5));
     const early = await server.post('/api/send-sms', { phone: phone(5) });
-    assert.equal(early.status, 429);
+    assert.deepEqual([early.status, early.text], [429, 'please wait 60 seconds before asking again']);
+    assert.match(early.type, /^text\/plain/);
     assert.equal(await codeOf(phone(5)), code);
     clock += 60_000;
     assert.equal((await server.post('/api/send-sms', { phone: phone(5) })).text, 'ok');
@@ -123,11 +124,21 @@ describe('SMS login', () => {
     assert.equal((await loginWith(phone(9), '123456')).json.message, 'phone can not register');
   });
 
-  it('refuses phones that are not mobile numbers', async () => {
-    for (const bad of ['', '1380000000', '138000000001', '1380000000a', 13800000000]) {
-      const reply = await server.post('/api/send-sms', { phone: bad });
-      assert.equal(reply.status, 422, String(bad));
-      assert.ok(reply.json.errors.phone);
+  it('refuses bad requests for a code as plain text, as the app reads that reply as text', async () => {
+    const phoneRule = 'The phone must be a mobile number of 11 digits.';
+    const cases: [string, unknown, number, string][] = [
+      ['empty phone', { phone: '' }, 422, phoneRule],
+      ['10 digits', { phone: '1380000000' }, 422, phoneRule],
+      ['12 digits', { phone: '138000000001' }, 422, phoneRule],
+      ['a letter', { phone: '1380000000a' }, 422, phoneRule],
+      ['a number', { phone: 13800000000 }, 422, 'The phone field must be a string.'],
+      ['no object', '[]', 422, 'Request body must be a JSON object.'],
+      ['broken JSON', '{"phone":', 400, 'Request body is not valid JSON.'],
+    ];
+    for (const [name, body, status, message] of cases) {
+      const reply = await server.post('/api/send-sms', body);
+      assert.deepEqual([reply.status, reply.text], [status, message], name);
+      assert.match(reply.type, /^text\/plain/, name);
     }
   });
 });
@@ -157,7 +168,9 @@ describe('SMS senders', () => {
     };
     const flaky = await startTestServer({ sms: sender });
     try {
-      assert.equal((await flaky.post('/api/send-sms', { phone: phone(1) })).status, 502);
+      const failed = await flaky.post('/api/send-sms', { phone: phone(1) });
+      assert.deepEqual([failed.status, failed.text], [502, 'The SMS code could not be sent.']);
+      assert.match(failed.type, /^text\/plain/);
       fail = false;
       assert.equal((await flaky.post('/api/send-sms', { phone: phone(1) })).text, 'ok');
     } finally {

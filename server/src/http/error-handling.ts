@@ -13,25 +13,37 @@ export function frameworkErrors(error: FastifyError, _request: FastifyRequest, r
     .send({ message: error.message });
 }
 
+type Failure = { status: number; message: string; errors?: Record<string, string[]> };
+
+/** What a failed request answers: its own 4xx with message and field errors, or a bare 500 (logged). */
+function failureOf(error: FastifyError | HttpError, request: FastifyRequest): Failure {
+  if (error instanceof HttpError) return { status: error.statusCode, message: error.message, errors: error.errors };
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return { status, message: clientMessage(error) };
+  request.log.error(error);
+  return { status: 500, message: 'Server Error' };
+}
+
 /** Every failure leaves as JSON {message, errors?} with a 4xx status, or a bare 500. */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply
-        .status(error.statusCode)
-        .send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply.status(status).send({ message: clientMessage(error) });
-    }
-    request.log.error(error);
-    return reply.status(500).send({ message: 'Server Error' });
+    const { status, message, errors } = failureOf(error, request);
+    return reply.status(status).send(errors ? { message, errors } : { message });
   });
 
   app.setNotFoundHandler((request, reply) => {
     reply.status(404).send({ message: `No route for ${request.method} ${request.url.split('?')[0]}` });
   });
+}
+
+/**
+ * For routes the app reads as plain text: the same failures, as text. Field errors, one a line, stand in for the
+ * general message, as they say more.
+ */
+export function textErrorHandler(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {
+  const { status, message, errors } = failureOf(error, request);
+  const lines = errors ? Object.values(errors).flat() : [message];
+  return reply.status(status).type('text/plain; charset=utf-8').send(lines.join('\n'));
 }
 
 function clientMessage(error: FastifyError): string {

@@ -6,6 +6,7 @@ import { issueToken, requireUser, revokeRequestToken, sha256 } from '../auth/tok
 import type { ServerContext } from '../context';
 import type { Query } from '../db/database';
 import { bodyObject, FieldReader } from '../http/fields';
+import { textErrorHandler } from '../http/error-handling';
 import { HttpError, invalidData } from '../http/http-error';
 import { consumeCode, issueCode, withdrawCode } from '../sms/sms-codes';
 import type { Refusal } from '../sms/sms-limits';
@@ -30,9 +31,9 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const refuse = (reply: FastifyReply, refusal: Refusal) =>
     text(reply.header('Retry-After', String(refusal.retryInSeconds)), 429, refusal.text);
 
-  // Answers as text: "ok", or "phone can not register" for a deleted account's number.
+  // Answers as text, refusals too: "ok", or "phone can not register" for a deleted account's number.
   // Every request counts against the caller's address, well-formed or not.
-  app.post('/api/send-sms', async (request, reply) => {
+  app.post('/api/send-sms', { errorHandler: textErrorHandler }, async (request, reply) => {
     const busy = await ctx.smsLimits.countSend(request.ip);
     if (busy) return refuse(reply, busy);
     const fields = new FieldReader(bodyObject(request.body));
