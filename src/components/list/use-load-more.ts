@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { FooterState } from './load-more-footer';
 
@@ -10,73 +10,125 @@ const endShare = 0.2;
 
 export type LoadMore = {
   footer: FooterState;
-  /** Loads a page; an empty one ends the listing: the footer shows no-more-data, which no later pull clears. */
-  load: () => Promise<void>;
+  /**
+   * Loads a page of the shown listing unless one is on its way (a second request for the same page would be
+   * appended twice and the next page skipped). An empty page ends the listing: the footer shows no-more-data and
+   * pulling asks for nothing more.
+   */
+  load: () => void;
+  /**
+   * Starts a new listing and loads its first page; a load still on its way belongs to the old one. The footer is
+   * idle again, unless `keepEnd` carries the old listing's end over.
+   */
+  reset: (options?: { keepEnd?: boolean }) => void;
   /** The list's scroll offset of the last scroll event. */
   offset: () => number;
   /** Spread onto the list. */
   scrollProps: {
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+    onContentSizeChange: (width: number, height: number) => void;
+    onLayout: (event: LayoutChangeEvent) => void;
     scrollEventThrottle: number;
     onScrollBeginDrag: () => void;
     onScrollEndDrag: () => void;
   };
 };
 
+type Listing = { loading: boolean; ended: boolean };
+
 /**
  * The load-more footer of a paged list: reaching the end, or dragging past it and letting go, loads a page and
- * puts the footer back to idle at once. `loadPage` answers true when the page it got was empty. `rows` are the
- * rows shown: new rows move the end away, so reaching it again loads again, and a list without rows (waiting for
- * its first page) has no end to reach.
+ * puts the footer back to idle at once; one drag loads once, however far it goes. `loadPage` answers true when the
+ * page it got was empty. `rows` are the rows shown: new rows move the end away, so reaching it again loads again,
+ * and a list without rows (waiting for its first page) has no end to reach. A list too short to scroll shows its
+ * end, and so has reached it.
  */
 export function useLoadMore(rows: readonly unknown[], loadPage: () => Promise<boolean>): LoadMore {
   const [footer, setFooter] = useState<FooterState>('idle');
-  const scroll = useRef({ offset: 0, atEnd: false, dragging: false });
+  const listing = useRef<Listing>({ loading: false, ended: false });
+  const scroll = useRef({
+    offset: 0,
+    content: 0,
+    viewport: 0,
+    atEnd: false,
+    dragging: false,
+    loadedInDrag: false,
+    ready: false,
+  });
 
   useEffect(() => {
     scroll.current.atEnd = false;
   }, [rows]);
 
-  const load = useCallback(async () => {
-    if (await loadPage()) setFooter('noMore');
+  const load = useCallback(() => {
+    const shown = listing.current;
+    if (shown.loading) return;
+    shown.loading = true;
+    if (scroll.current.dragging) scroll.current.loadedInDrag = true;
+    void loadPage()
+      .then((empty) => {
+        if (!empty || listing.current !== shown) return;
+        shown.ended = true;
+        setFooter('noMore');
+      })
+      .finally(() => (shown.loading = false));
   }, [loadPage]);
 
+  const reset = useCallback(
+    ({ keepEnd = false } = {}) => {
+      const ended = keepEnd && listing.current.ended;
+      listing.current = { loading: false, ended };
+      scroll.current.atEnd = false;
+      if (!ended) setFooter('idle');
+      load();
+    },
+    [load],
+  );
+
   const _onLoading = () => {
-    if (footer === 'noMore') return;
-    setFooter('loading');
-    void load();
-    setFooter((state) => (state === 'noMore' ? state : 'idle'));
+    if (listing.current.ended) return;
+    load();
+    setFooter('idle');
   };
 
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+  const measure = (next: { offset?: number; content?: number; viewport?: number }) => {
     const tracker = scroll.current;
-    tracker.offset = contentOffset.y;
-    const toEnd = contentSize.height - contentOffset.y - layoutMeasurement.height;
-    // The footer is reached by scrolling towards it: a list resting at its top has not been pulled up, however
-    // short.
-    const atEnd = contentOffset.y > 0 && rows.length > 0 && toEnd <= layoutMeasurement.height * endShare;
-    if (atEnd && !tracker.atEnd) _onLoading();
+    if (next.content !== undefined && next.content !== tracker.content) tracker.atEnd = false;
+    Object.assign(tracker, next);
+    if (tracker.viewport === 0) return;
+    const toEnd = tracker.content - tracker.offset - tracker.viewport;
+    const atEnd = rows.length > 0 && toEnd <= tracker.viewport * endShare;
+    const reached = atEnd && !tracker.atEnd;
     tracker.atEnd = atEnd;
-    if (!tracker.dragging || footer === 'noMore' || footer === 'loading') return;
-    const next = -toEnd > pullDistance ? 'canLoading' : 'idle';
-    if (next !== footer) setFooter(next);
-  };
-
-  const onScrollEndDrag = () => {
-    scroll.current.dragging = false;
-    if (footer === 'canLoading') _onLoading();
+    if (reached) _onLoading();
+    const { loading, ended } = listing.current;
+    if (!tracker.dragging || ended) return;
+    tracker.ready = -toEnd > pullDistance && !tracker.loadedInDrag && !loading;
+    setFooter(tracker.ready ? 'canLoading' : 'idle');
   };
 
   return {
     footer,
     load,
+    reset,
     offset: useCallback(() => scroll.current.offset, []),
     scrollProps: {
-      onScroll,
+      onScroll: ({ nativeEvent }) =>
+        measure({
+          offset: nativeEvent.contentOffset.y,
+          content: nativeEvent.contentSize.height,
+          viewport: nativeEvent.layoutMeasurement.height,
+        }),
+      onContentSizeChange: (_width, height) => measure({ content: height }),
+      onLayout: ({ nativeEvent }) => measure({ viewport: nativeEvent.layout.height }),
       scrollEventThrottle: 16,
-      onScrollBeginDrag: () => (scroll.current.dragging = true),
-      onScrollEndDrag,
+      onScrollBeginDrag: () => Object.assign(scroll.current, { dragging: true, loadedInDrag: false, ready: false }),
+      onScrollEndDrag: () => {
+        const tracker = scroll.current;
+        tracker.dragging = false;
+        if (tracker.ready) _onLoading();
+        tracker.ready = false;
+      },
     },
   };
 }

@@ -1,10 +1,16 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { apiPaths, page, product } from '../../components/mall/mall-fixtures';
 import { requestMallOpening } from '../../components/mall/mall-opening';
 import { ApplicationEvent } from '../../events/application-event';
-import { EventChangeCategory, EventChangeMall, EventDoubleClickNavigationIndexItem } from '../../events/events';
+import {
+  EventChangeCategory,
+  EventChangeMall,
+  EventChangeSort,
+  EventDoubleClickNavigationIndexItem,
+} from '../../events/events';
 import { withTestBackend } from '../../testing/test-backend';
 import { MallV2 } from './mall-v2';
 
@@ -61,6 +67,18 @@ const pullUp = () =>
     for (const y of [1000, 2156]) list().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y }, ...layout } });
   });
 const pullDown = () => act(() => list().props.onRefresh());
+// The list reports where it stands, as the platform does while scrolling.
+const scrollTo = (y: number, content = 3000) =>
+  act(() =>
+    list().props.onScroll({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { height: content, width: 390 },
+        layoutMeasurement: { height: 844, width: 390 },
+      },
+    }),
+  );
+const drag = (phase: 'onScrollBeginDrag' | 'onScrollEndDrag') => act(() => list().props[phase]());
 const fire = (event: object) => act(async () => ApplicationEvent.event.fire(event));
 
 async function showMall() {
@@ -129,23 +147,114 @@ describe('MallV2', () => {
     expect(productRequests()[2]).toBe('product/category2/0?page=3&mall=default&sort=default&lastid=11');
   });
 
-  it('ends the listing on an empty page, for good', async () => {
+  it('ends the listing on an empty page: pulling up again asks for nothing', async () => {
     pages = [page([product(11)]), page([])];
     await showMall();
     await screen.findByText('商品11');
     await pullUp();
     expect(await screen.findByText('没有更多数据了!')).toBeTruthy();
     expect(screen.getByText('商品11')).toBeTruthy();
-
+    await pullUp();
+    // A refresh's request follows whatever the pull-up sent.
     pages = [page([product(21)])];
     await pullDown();
     await screen.findByText('商品21');
-    expect(productRequests()[2]).toBe('product/category2/0?page=1&mall=default&sort=default&lastid=0');
+    expect(productRequests()).toEqual([
+      'product/category2/0?page=1&mall=default&sort=default&lastid=0',
+      'product/category2/0?page=2&mall=default&sort=default&lastid=11',
+      'product/category2/0?page=1&mall=default&sort=default&lastid=0',
+    ]);
     expect(screen.queryByText('商品11')).toBeNull();
-    // Still at its end: pulling up asks for nothing.
+  });
+
+  it.each([
+    ['a category', () => fire(new EventChangeCategory('5')), '5?page=2&mall=default&sort=default'],
+    ['a mall', () => fire(new EventChangeMall('jd')), '0?page=2&mall=jd&sort=default'],
+    ['a sort', () => fire(new EventChangeSort('price')), '0?page=2&mall=default&sort=price'],
+    ['a refresh', pullDown, '0?page=2&mall=default&sort=default'],
+  ])('after a listing has ended, %s starts one that pages again', async (_name, start, next) => {
+    pages = [page([product(11)]), page([]), page([product(21)]), page([product(22)])];
+    await showMall();
+    await screen.findByText('商品11');
     await pullUp();
-    expect(productRequests()).toHaveLength(3);
-    expect(screen.getByText('没有更多数据了!')).toBeTruthy();
+    await screen.findByText('没有更多数据了!');
+    await start();
+    await screen.findByText('商品21');
+    expect(screen.getByText('上拉加载')).toBeTruthy();
+    await pullUp();
+    await screen.findByText('商品22');
+    expect(productRequests()[3]).toBe(`product/category2/${next}&lastid=21`);
+  });
+
+  it('one drag past the end loads one page, however far it goes', async () => {
+    pages = [page(run(21, 12)), page(run(31, 22)), page(run(41, 32))];
+    await showMall();
+    await holds('商品12');
+    await drag('onScrollBeginDrag');
+    for (const y of [1000, 2156, 2256]) await scrollTo(y);
+    await drag('onScrollEndDrag');
+    await holds('商品22');
+    // The next pull-up asks for page 3: the drag sent page 2 once.
+    await pullUp();
+    await holds('商品32');
+    expect(productRequests().slice(1)).toEqual([
+      'product/category2/0?page=2&mall=default&sort=default&lastid=12',
+      'product/category2/0?page=3&mall=default&sort=default&lastid=22',
+    ]);
+  });
+
+  it('a drag at the end of a list that has reached it loads when let go', async () => {
+    pages = [page(run(21, 12)), { data: 'broken' }, page(run(31, 22))];
+    await showMall();
+    await holds('商品12');
+    const log = jest.spyOn(console, 'log');
+    await pullUp();
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('data')));
+    log.mockRestore();
+    await drag('onScrollBeginDrag');
+    await scrollTo(2256);
+    expect(screen.getByText('松手,加载更多!')).toBeTruthy();
+    await drag('onScrollEndDrag');
+    await holds('商品22');
+    expect(productRequests()[2]).toBe('product/category2/0?page=2&mall=default&sort=default&lastid=12');
+  });
+
+  it('reaching the end again while a page is on its way asks for it once', async () => {
+    let release: (body: unknown) => void = () => {};
+    pages = [page(run(21, 12)), new Promise((resolve) => (release = resolve)), page(run(41, 32))];
+    await showMall();
+    await holds('商品12');
+    await pullUp();
+    await waitFor(() => expect(productRequests()).toHaveLength(2));
+    await pullUp();
+    await act(async () => release(page(run(31, 22))));
+    await holds('商品22');
+    await pullUp();
+    await holds('商品32');
+    expect(productRequests().slice(1)).toEqual([
+      'product/category2/0?page=2&mall=default&sort=default&lastid=12',
+      'product/category2/0?page=3&mall=default&sort=default&lastid=22',
+    ]);
+    expect(titles()).toEqual([...run(21, 12), ...run(31, 22), ...run(41, 32)].map((p) => p.title));
+  });
+
+  it.each([
+    [
+      'its size and layout',
+      () =>
+        act(() => {
+          list().props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+          list().props.onContentSizeChange(390, 600);
+        }),
+    ],
+    ['a scroll event at the top', () => scrollTo(0, 600)],
+  ])('a first page shorter than the screen loads the next, told by %s', async (_name, report) => {
+    pages = [page([product(11)]), page([product(12)])];
+    await showMall();
+    await screen.findByText('商品11');
+    await report();
+    await screen.findByText('商品12');
+    expect(productRequests()[1]).toBe('product/category2/0?page=2&mall=default&sort=default&lastid=11');
   });
 
   it('an empty first page shows only the header and the end of the list', async () => {
@@ -155,22 +264,23 @@ describe('MallV2', () => {
     expect(screen.getByTestId('search-bar')).toBeTruthy();
   });
 
-  it('a filter change starts over and keeps the other two filters', async () => {
+  it('each filter change starts over and keeps the other two filters', async () => {
     const log = jest.spyOn(console, 'log');
-    pages = [page([product(11)]), page([product(21)]), page([product(31)])];
+    pages = [page([product(11)]), page([product(21)]), page([product(31)]), page([product(41)])];
     await showMall();
     await screen.findByText('商品11');
-    await fire(new EventChangeCategory('5'));
-    await screen.findByText('商品21');
-    await fire(new EventChangeMall('jd'));
-    await screen.findByText('商品31');
-    expect(productRequests().slice(1)).toEqual([
-      'product/category2/5?page=1&mall=default&sort=default&lastid=0',
-      'product/category2/5?page=1&mall=jd&sort=default&lastid=0',
-    ]);
-    expect(screen.queryByText('商品21')).toBeNull();
-    expect(log).toHaveBeenCalledWith('change category to 5 ');
-    expect(log).toHaveBeenCalledWith('change mall to jd ');
+    const steps: [object, string, string, string][] = [
+      [new EventChangeCategory('5'), 'change category to 5 ', '5?page=1&mall=default&sort=default', '商品21'],
+      [new EventChangeMall('jd'), 'change mall to jd ', '5?page=1&mall=jd&sort=default', '商品31'],
+      [new EventChangeSort('price'), 'change sort to price ', '5?page=1&mall=jd&sort=price', '商品41'],
+    ];
+    for (const [event, line, path, shown] of steps) {
+      await fire(event);
+      await screen.findByText(shown);
+      expect(productRequests().at(-1)).toBe(`product/category2/${path}&lastid=0`);
+      expect(log).toHaveBeenCalledWith(line);
+      expect(titles()).toEqual([shown]);
+    }
     log.mockRestore();
   });
 
@@ -180,10 +290,11 @@ describe('MallV2', () => {
     await showMall();
     await fire(new EventChangeCategory('5'));
     await screen.findByText('商品21');
-    await act(async () => {
-      release(page([product(11)]));
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    const log = jest.spyOn(console, 'log');
+    await act(async () => release(page([product(11)])));
+    // Logged before it is weighed: the late reply has been handled.
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Load data from remove, /)));
+    log.mockRestore();
     expect(screen.queryByText('商品11')).toBeNull();
     await pullUp();
     await waitFor(() => expect(productRequests()).toHaveLength(3));
@@ -195,9 +306,15 @@ describe('MallV2', () => {
     pages = [page(run(20, 11))];
     await showMall();
     await holds('商品11');
+    await scrollTo(1000);
+    const scrolled = screen.UNSAFE_getByType(ScrollView).instance.scrollTo as jest.Mock;
     await fire(new EventDoubleClickNavigationIndexItem());
     expect(log).toHaveBeenCalledWith('need scroll to top');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The one-second animation ends at the top.
+    await waitFor(() => expect(scrolled).toHaveBeenLastCalledWith(expect.objectContaining({ y: 0 })), {
+      timeout: 3000,
+    });
+    expect(scrolled.mock.calls.length).toBeGreaterThan(2);
     expect(productRequests()).toHaveLength(1);
     log.mockRestore();
   });

@@ -81,7 +81,7 @@ export function MallV2() {
     return false;
   }, []);
   const loadMore = useLoadMore(productRows, loadPage);
-  const loadData = loadMore.load;
+  const { load: loadData, reset } = loadMore;
 
   const resetItems = useCallback(() => setProductRows([]), []);
 
@@ -90,9 +90,9 @@ export function MallV2() {
       const { generation } = listing.current;
       listing.current = { ...listing.current, ...change, page: 1, lastid: 0, generation: generation + 1 };
       resetItems();
-      void loadData();
+      reset();
     },
-    [loadData, resetItems],
+    [reset, resetItems],
   );
 
   const _onRefresh = () => resetData();
@@ -120,7 +120,7 @@ export function MallV2() {
 
   // The rows start as resetItems leaves them: the header rows alone.
   useEffect(() => {
-    void loadData();
+    loadData();
     const stop = stopScrollAnimation;
     return () => stop.current();
   }, [loadData]);

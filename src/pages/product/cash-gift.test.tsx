@@ -109,9 +109,10 @@ describe('CashGift list', () => {
 
     jest.spyOn(Date, 'now').mockReturnValue(now + 2 * 3600_000);
     expect(titles()).toEqual(['免单1', '免单5']);
-    // Any redraw, here a drag past the end, lists it.
+    // Any redraw, here the end of the list that a drag past it reaches, lists it.
     await act(() => list().props.onScrollBeginDrag());
     await scrollTo(2300);
+    await screen.findByText('没有更多数据了!');
     expect(titles()).toEqual(['免单1', '免单2', '免单5']);
   });
 

@@ -72,14 +72,15 @@ export function CashGift() {
     setLoaded([]);
   };
 
+  // The end of the offers stays reached across refreshes.
   const _onRefresh = () => {
     resetData();
-    void loadData();
+    loadMore.reset({ keepEnd: true });
   };
   const refreshHeader = useRefreshHeader(_onRefresh);
 
   useEffect(() => {
-    void loadData();
+    loadData();
   }, [loadData]);
 
   const _gotoDetailPage = async (uuid: string) => {
