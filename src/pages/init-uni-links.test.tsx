@@ -137,6 +137,18 @@ describe('initUniLinks', () => {
     expect(source.activeCount).toBe(0);
   });
 
+  it('passes the links back to the home screen beneath when a second one closes', async () => {
+    const source = new FakeDeepLinkSource();
+    setup(source);
+    await act(() => initUniLinks(home));
+    const second = { routeKey: 'another home' };
+    await act(() => initUniLinks(second));
+    stopUniLinks(second);
+    act(() => source.send('purlioapp://open/aboutus'));
+    expect(await screen.findByText('About us')).toBeOnTheScreen();
+    expect(source.activeCount).toBe(1);
+  });
+
   it('does not subscribe for a home screen that closed while the launch link was read', async () => {
     const source = new FakeDeepLinkSource('purlioapp://open/aboutus');
     setup(source);

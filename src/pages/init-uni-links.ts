@@ -11,8 +11,9 @@ import { Routes } from '../routes/routes';
 // The launch link belongs to the run, not to a home screen: a home screen built again must not open it twice.
 const launchLinkTaken = new WeakSet<DeepLinkSource>();
 
-// One home screen at a time listens for links: the newest one.
-let listening: { home: ScreenContext; subscription?: DeepLinkSubscription } | undefined;
+// The open home screens, newest last: a link opens over the newest, and when it closes, over the one beneath.
+const homes: ScreenContext[] = [];
+let subscription: DeepLinkSubscription | undefined;
 
 function open(home: ScreenContext, { path, params }: LinkAddress): void {
   console.log('Scheme Changed: ' + path + ', query : ' + mapText(params));
@@ -38,18 +39,17 @@ async function openLaunchLink(home: ScreenContext, source: DeepLinkSource): Prom
   open(home, address);
 }
 
-/** Opens the launch link over `home` (once per run), then follows the links that arrive while `home` exists. */
+/** Opens the launch link over `home` (once per run), then follows the links that arrive while `home` is the newest. */
 export async function initUniLinks(home: ScreenContext): Promise<void> {
   const source = getDeepLinkSource();
-  listening?.subscription?.cancel();
-  listening = { home };
+  homes.push(home);
   if (!launchLinkTaken.has(source)) {
     launchLinkTaken.add(source);
     await openLaunchLink(home, source);
   }
-  // Another home screen took over, or this one closed, while the launch link was read.
-  if (listening?.home !== home) return;
-  listening.subscription = source.listen(
+  // This home screen closed while the launch link was read, or another one already listens.
+  if (!homes.includes(home) || subscription) return;
+  subscription = source.listen(
     (link) => {
       let address: LinkAddress;
       try {
@@ -58,15 +58,19 @@ export async function initUniLinks(home: ScreenContext): Promise<void> {
         console.log('jump error: ' + String(error));
         return;
       }
-      open(home, address);
+      const newest = homes.at(-1);
+      if (newest) open(newest, address);
     },
     (error) => console.log('jump error: ' + String(error)),
   );
 }
 
-/** Ends the link subscription of `home` when it closes. */
+/** Takes `home` off the link listeners when it closes; the subscription ends with the last home screen. */
 export function stopUniLinks(home: ScreenContext): void {
-  if (listening?.home !== home) return;
-  listening.subscription?.cancel();
-  listening = undefined;
+  const at = homes.lastIndexOf(home);
+  if (at === -1) return;
+  homes.splice(at, 1);
+  if (homes.length > 0) return;
+  subscription?.cancel();
+  subscription = undefined;
 }
