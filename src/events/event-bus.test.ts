@@ -30,4 +30,19 @@ describe('EventBus', () => {
     await flush();
     expect(seen).toEqual(['late:y']);
   });
+
+  it('delivers to the other listeners when one throws, and logs the error', async () => {
+    const bus = new EventBus();
+    const seen: string[] = [];
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    bus.on(EventChangeMall).listen(() => {
+      throw new Error('broken screen');
+    });
+    bus.on(EventChangeMall).listen((e) => seen.push(`after:${e.mall}`));
+    bus.fire(new EventChangeMall('jd'));
+    await flush();
+    expect(seen).toEqual(['after:jd']);
+    expect(log).toHaveBeenCalledWith('event listener failed: Error: broken screen');
+    log.mockRestore();
+  });
 });

@@ -8,6 +8,15 @@ export type EventSource<T> = { listen(listener: Listener<T>): Subscription };
 
 type Entry = { type: EventType<unknown>; listener: Listener<unknown>; active: boolean };
 
+// Each receiver in its own guard: one that throws must not keep the event from the others.
+function deliver(entry: Entry, event: object): void {
+  try {
+    entry.listener(event);
+  } catch (error) {
+    console.log('event listener failed: ' + String(error));
+  }
+}
+
 /**
  * A broadcast channel. `fire` returns at once; listeners run later, in the
  * order they subscribed, and only those subscribed at the moment of firing.
@@ -21,7 +30,7 @@ export class EventBus {
     // A promise job rather than a timer: delivery stays asynchronous without
     // depending on (possibly faked) timers.
     void Promise.resolve().then(() => {
-      for (const entry of receivers) if (entry.active) entry.listener(event);
+      for (const entry of receivers) if (entry.active) deliver(entry, event);
     });
   }
 
