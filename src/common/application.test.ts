@@ -20,7 +20,8 @@ describe('Application.logout', () => {
     expect([Application.loginToken, Application.userUUID]).toEqual(['', '']);
     await done;
     expect(sp.getKeys()).toEqual(new Set());
-    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    // Only the installation's marker stays: a logout is no reinstall.
+    expect(await AsyncStorage.getAllKeys()).toEqual(['installed']);
     expect(secure.entries.size).toBe(0);
   });
 });

@@ -30,7 +30,7 @@ describe('SpUtil', () => {
     await sp.putString('user_uuid', 'u-1');
     expect(sp.getString('token')).toBe('t-123');
     expect(sp.getKeys()).toEqual(new Set(['token', 'user_uuid']));
-    expect(await storedEntries()).toEqual({ user_uuid: 'u-1' });
+    expect(await storedEntries()).toEqual({ installed: '1', user_uuid: 'u-1' });
     expect(secure.entries.get('token')).toBe('t-123');
 
     const reopened = await reopen();
@@ -47,7 +47,7 @@ describe('SpUtil', () => {
     const store = await reopen();
     expect(store.getString('token')).toBe('old-plain');
     expect(store.getKeys()).toEqual(new Set(['token', 'user_uuid']));
-    expect(await storedEntries()).toEqual({ user_uuid: 'u-9' });
+    expect(await storedEntries()).toEqual({ installed: '1', user_uuid: 'u-9' });
     expect(secure.entries.get('token')).toBe('old-plain');
   });
 
@@ -59,8 +59,22 @@ describe('SpUtil', () => {
     const puts = [store.putString('token', 'a'), store.putString('globalCategories', '[]')];
     await Promise.all([...puts, store.clear()]);
     expect(store.getKeys()).toEqual(new Set());
-    expect(await storedEntries()).toEqual({});
+    expect(await storedEntries()).toEqual({ installed: '1' });
     expect(secure.entries.size).toBe(0);
+  });
+
+  it.each([
+    ['a first run (a reinstall: iOS kept the keychain)', [], null],
+    ['a later run', [['installed', '1']], 't-old'],
+    ['a build from before the marker, logged in', [['user_uuid', 'u-1']], 't-old'],
+  ])('on %s, a protected token left over is deleted only then', async (_name, stored, token) => {
+    await secure.set('token', 't-old');
+    if (stored.length > 0) await AsyncStorage.multiSet(stored as [string, string][]);
+    const store = await reopen();
+    expect(store.getString('token') ?? null).toBe(token);
+    expect(secure.entries.get('token') ?? null).toBe(token);
+    expect(store.hasKey('installed')).toBe(false);
+    expect(await AsyncStorage.getItem('installed')).toBe('1');
   });
 
   describe('while not open', () => {

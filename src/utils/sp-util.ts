@@ -4,6 +4,9 @@ import { SharedPreferencesKeys } from '../common/shared-preferences-keys';
 import { getSecureStore } from '../platform/secure-store/secure-store';
 
 const PROTECTED_KEY = SharedPreferencesKeys.loginToken;
+// Kept in the ordinary store, which a reinstall wipes while iOS keeps the keychain: without it, this is the
+// first run of an installation, and a protected token left over belongs to an earlier one.
+const INSTALLED_KEY = 'installed';
 
 /**
  * The preferences store. Every entry is loaded into memory when the store is
@@ -45,7 +48,13 @@ export class SpUtil {
 
   private async _open(): Promise<void> {
     const secure = getSecureStore();
-    const keys = (await AsyncStorage.getAllKeys()).filter((key) => !secure.isInternalKey(key));
+    const allKeys = await AsyncStorage.getAllKeys();
+    const keys = allKeys.filter((key) => key !== INSTALLED_KEY && !secure.isInternalKey(key));
+    // An ordinary store with entries but no marker was written by a build from before the marker: not a first run.
+    if (!allKeys.includes(INSTALLED_KEY)) {
+      if (keys.length === 0) await secure.remove(PROTECTED_KEY);
+      await AsyncStorage.setItem(INSTALLED_KEY, '1');
+    }
     const entries = new Map<string, string>();
     for (const [key, value] of await AsyncStorage.multiGet(keys)) entries.set(key, value ?? '');
     const plainToken = entries.get(PROTECTED_KEY);
@@ -92,6 +101,7 @@ export class SpUtil {
     this._spf.clear();
     return this._write(async () => {
       await AsyncStorage.clear();
+      await AsyncStorage.setItem(INSTALLED_KEY, '1');
       await getSecureStore().remove(PROTECTED_KEY);
     });
   }

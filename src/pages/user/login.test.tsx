@@ -166,7 +166,7 @@ describe('Login submit', () => {
     expect(currentToast()).toMatchObject({ message: '登录成功', bgColor: '#4CAF50' });
     expect([Application.loginToken, Application.userUUID]).toEqual([token, 'u-42']);
     await waitFor(() => expect(secure.entries.get('token')).toBe(token));
-    expect(await plainEntries()).toEqual({ user_uuid: 'u-42' });
+    expect(await plainEntries()).toEqual({ installed: '1', user_uuid: 'u-42' });
     expect(sp.getString('token')).toBe(token);
 
     const [login] = mockBackend.sent('POST /api/auth/login-by-code');
