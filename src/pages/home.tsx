@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,9 +45,14 @@ export function Home() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const lastTapAt = useRef(0);
 
+  // Before the tabs subscribe (they do in their passive effects, which run after every layout effect): the
+  // announcement serves listeners that already exist, and the account tab announces the login to itself.
+  useLayoutEffect(() => {
+    if (Application.isLoggedIn) ApplicationEvent.event.fire(new EventLoginIn());
+  }, []);
+
   useEffect(() => {
     void initUniLinks(context);
-    if (Application.isLoggedIn) ApplicationEvent.event.fire(new EventLoginIn());
     return () => stopUniLinks(context);
   }, [context]);
 

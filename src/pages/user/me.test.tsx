@@ -5,7 +5,9 @@ import { Application } from '../../common/application';
 import { Request } from '../../common/request';
 import { currentToast } from '../../common/toaster';
 import { ApplicationEvent } from '../../events/application-event';
-import { EventLoginIn } from '../../events/events';
+import { EventChangeSort, EventLoginIn } from '../../events/events';
+import { setDeepLinkSource } from '../../platform/deep-link/deep-link-source';
+import { FakeDeepLinkSource } from '../../platform/deep-link/fake-deep-link-source';
 import { openDialogs } from '../../platform/dialog/dialogs';
 import { FakeShareSdk } from '../../platform/share-sdk/fake-share-sdk';
 import { setShareSdk } from '../../platform/share-sdk/share-sdk';
@@ -16,7 +18,11 @@ import { renderScreens } from '../../testing/render-screens';
 import { withTestBackend } from '../../testing/test-backend';
 import { sp } from '../../utils/sp-util';
 import { plainEntries, resetAccountState, restoreLogin, type FakeSecureStore } from './account-test-state';
+import { Home } from '../home';
 import { Me } from './me';
+
+// The mall tab of the home screen is not what these tests are about.
+jest.mock('../main/mall-v2', () => ({ MallV2: () => null }));
 
 const mockBackend = withTestBackend();
 jest.mock('../../common/build-settings', () =>
@@ -63,7 +69,28 @@ function pressDialogButton(text: string) {
   act(() => action.onPress?.(dialog.handle));
 }
 
+/** Resolves once an event fired now has been delivered: every event fired before it has been too. */
+function deliveredSoFar(): Promise<void> {
+  return new Promise((resolve) => {
+    const probe = ApplicationEvent.event.on(EventChangeSort).listen(() => {
+      probe.cancel();
+      resolve();
+    });
+    ApplicationEvent.event.fire(new EventChangeSort('probe'));
+  });
+}
+
 describe('Me', () => {
+  it('hears a login restored at start-up once, inside the home screen that announces it too', async () => {
+    await restoreLogin(token, 'abc');
+    setDeepLinkSource(new FakeDeepLinkSource());
+    renderScreens(() => <Home />);
+    // The mall is in front; the account tab is built behind it.
+    await screen.findByText('您好', { includeHiddenElements: true });
+    await act(deliveredSoFar);
+    expect(logged.filter((line) => line === 'me: user login success')).toHaveLength(1);
+  });
+
   it('stays empty while logged out and shows the account after a login is announced', async () => {
     await showMe({ loggedIn: false });
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
@@ -178,7 +205,7 @@ describe('Me actions', () => {
     expect(Application.loginToken).toBe('');
     await waitFor(() => expect(opened).toEqual(['/home']));
     await waitFor(() => expect(secure.entries.size).toBe(0));
-    expect(await plainEntries()).toEqual({});
+    expect(await plainEntries()).toEqual({ installed: '1' });
     // The old account tab is gone, and its profile refresh with it.
     await waitFor(() => expect(screen.queryByText('删除账号', { includeHiddenElements: true })).toBeNull());
     const profileCalls = jest.spyOn(Request, 'authProfile');
@@ -212,7 +239,7 @@ describe('Me actions', () => {
     await waitFor(() => expect(opened).toEqual(['/home']));
     await waitFor(() => expect(sp.getKeys()).toEqual(new Set()));
     expect(secure.entries.size).toBe(0);
-    expect(await plainEntries()).toEqual({});
+    expect(await plainEntries()).toEqual({ installed: '1' });
     expect(logged).not.toContain('logout error');
     expect(logged.filter((line) => line.includes(token))).toEqual([]);
   });
