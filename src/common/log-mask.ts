@@ -3,33 +3,27 @@ import { JsonObject, type JsonValue, textForm } from '../utils/exact-json';
 /** What a secret is written as: says nothing of its value or length. */
 export const MASK = '***';
 
-/**
- * Replaces every stretch of a log line made of runs of 4 or more characters of any secret
- * (overlapping runs together) by the mask.
- */
+// A secret inside a longer run of letters and digits is part of something else (a phone, a price, an id).
+const wordChar = /[0-9A-Za-z]/;
+const standsAlone = (line: string, at: number, length: number) =>
+  !wordChar.test(line.charAt(at - 1)) && !wordChar.test(line.charAt(at + length));
+
+/** Replaces every occurrence of a secret in a log line by the mask, and leaves all other text as it is. */
 export function scrubSecrets(line: string, secrets: readonly string[]): string {
-  const windows = new Set<string>();
-  for (const secret of secrets) for (let i = 0; i + 4 <= secret.length; i++) windows.add(secret.slice(i, i + 4));
-  if (windows.size === 0) return line;
+  // Longest first: a secret that holds another is masked whole.
+  const wanted = [...new Set(secrets)].filter((secret) => secret !== '').sort((a, b) => b.length - a.length);
   let scrubbed = line;
-  // Each round shortens the line, so this ends.
-  for (;;) {
-    const covered = new Uint8Array(scrubbed.length);
-    let found = false;
-    for (const window of windows) {
-      for (let at = scrubbed.indexOf(window); at >= 0; at = scrubbed.indexOf(window, at + 1)) {
-        covered.fill(1, at, at + 4);
-        found = true;
-      }
-    }
-    if (!found) return scrubbed;
+  for (const secret of wanted) {
     let out = '';
-    for (let i = 0; i < scrubbed.length; i++) {
-      if (!covered[i]) out += scrubbed[i];
-      else if (i === 0 || !covered[i - 1]) out += MASK;
+    let from = 0;
+    for (let at = scrubbed.indexOf(secret); at >= 0; at = scrubbed.indexOf(secret, at + 1)) {
+      if (at < from || !standsAlone(scrubbed, at, secret.length)) continue;
+      out += scrubbed.slice(from, at) + MASK;
+      from = at + secret.length;
     }
-    scrubbed = out;
+    scrubbed = out + scrubbed.slice(from);
   }
+  return scrubbed;
 }
 
 /** A copy of `value` in which every member named `key`, at any depth, holds the mask. */

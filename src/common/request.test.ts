@@ -350,14 +350,10 @@ describe('secrets in the log', () => {
   const newToken = 'eyJhbGciOiJIUzI1NiJ9.payload.sig';
   const code = '482913';
 
-  /** No run of 4 or more characters of a secret in any line. */
+  /** No secret in any line. */
   function expectNoSecrets(secrets: string[]): void {
     expect(lines.length).toBeGreaterThan(0);
-    for (const secret of secrets) {
-      for (let i = 0; i + 4 <= secret.length; i++) {
-        for (const line of lines) expect(line).not.toContain(secret.slice(i, i + 4));
-      }
-    }
+    for (const secret of secrets) for (const line of lines) expect(line).not.toContain(secret);
   }
 
   it('masks the SMS code and the new token, also where a reply echoes them', async () => {
@@ -366,7 +362,7 @@ describe('secrets in the log', () => {
         JSON.stringify({
           message: `code ${code} accepted`,
           data: { token: newToken, uuid: 'u1' },
-          debug: { note: `issued ${newToken.slice(3, 12)}` },
+          debug: { note: `issued ${newToken}` },
         }),
       ),
     );
@@ -375,6 +371,26 @@ describe('secrets in the log', () => {
     expect(lines[0]).toBe('login with sms code: 13800000000 => ***');
     expect(lines[1]).toMatch(/^login resp: \{message: code \*\*\* accepted, data: \{token: \*\*\*, uuid: u1\}/);
     expectNoSecrets([code, newToken]);
+  });
+
+  it.each([
+    [
+      'a phone holding the digits of the code',
+      () => Request.authLoginSms('13482913000', code),
+      { message: '', data: { phone: '13482913000' } },
+      ['login with sms code: 13482913000 => ***', 'login resp: {message: , data: {phone: 13482913000}}'],
+    ],
+    [
+      'a price and an id sharing characters with the token',
+      () => Request.globalFilter(),
+      { price: '81.00', id: '7Pw7vKc3R', message: token },
+      ['fetch global filters', 'got filters: {price: 81.00, id: 7Pw7vKc3R, message: ***}'],
+    ],
+  ])('masks the secret alone and leaves %s whole', async (_name, call, reply, expected) => {
+    Application.loginToken = token;
+    server.answerAny(json(JSON.stringify(reply)));
+    await call();
+    expect(lines).toEqual(expected);
   });
 
   it('masks the login token in every line, reply bodies included', async () => {

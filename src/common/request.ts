@@ -182,7 +182,8 @@ export class Request {
   }
 
   static async authLoginSms(phone: string, code: string): Promise<HttpResponse<LoginResponseEntity>> {
-    apiLog('login with sms code: ' + phone + ' => ' + MASK, [code]);
+    // The code is written as the mask already; scrubbing it would cut into a phone that holds its digits.
+    apiLog('login with sms code: ' + phone + ' => ' + MASK);
     const path = Resources.get('auth/login-by-code');
     const body = toJsonValue({ phone, code, invitor: Application.inviteBy });
     const reply = await Request.client().post(path, body);
