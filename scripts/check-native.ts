@@ -40,7 +40,9 @@ async function bundleFile(dir: string, platform: Platform, ending: string): Prom
 async function checkBytecode(bundle: string): Promise<string[]> {
   const bytecode = bundle.replace(/\.js$/, '.hbc');
   await run(hermesc, ['-emit-binary', '-O', '-w', '-out', bytecode, bundle], { cwd: root });
-  await run(hermesc, ['-dump-bytecode', bytecode, '-out', '/dev/null'], { cwd: root });
+  // The dump goes beside the bytecode (in the scratch folder): hermesc replaces its output file, and run as root
+  // with "-out /dev/null" it turned /dev/null into a plain file, which broke every later non-root writer (initdb).
+  await run(hermesc, ['-dump-bytecode', bytecode, '-out', `${bytecode}.dump`], { cwd: root });
   return [];
 }
 
