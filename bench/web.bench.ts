@@ -99,6 +99,17 @@ const firstVisibleFrame = (selector: string) => `
     requestAnimationFrame(check);
   })();`;
 
+// Every frame's time from now on (a string: the page runs it as written).
+const recordFrames = `
+  (() => {
+    const frames = (window.__frames = []);
+    const tick = (now) => {
+      frames.push(now);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })();`;
+
 type Start = { card: number; jsRaw: number; jsSent: number; jsGzip: number; preflights: number };
 
 async function throttledPage(browser: Browser, rate: number): Promise<{ context: BrowserContext; page: Page }> {
@@ -153,15 +164,7 @@ async function measureStart(browser: Browser, rate: number, url: string, selecto
 
 /** Scrolls with the wheel until `pages` list pages have arrived; gives the share of frames dropped meanwhile. */
 async function scrollFrames(page: Page, pagesLoaded: () => number, pages: number): Promise<number> {
-  await page.evaluate(() => {
-    const frames: number[] = [];
-    (window as unknown as { __frames: number[] }).__frames = frames;
-    const tick = (now: number) => {
-      frames.push(now);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await page.evaluate(recordFrames);
   await page.mouse.move(195, 500);
   const started = Date.now();
   while (pagesLoaded() < pages) {
