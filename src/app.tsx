@@ -9,6 +9,7 @@ import { buildSettings } from './common/build-settings';
 import { theme } from './common/theme';
 import { ToastHost } from './components/toast-host';
 import { Home } from './pages/home';
+import { platformBrowserHistory } from './platform/browser-history/platform-browser-history';
 import { DialogHost } from './platform/dialog/dialog-host';
 import { GestureRoot } from './platform/gesture-root/gesture-root';
 import { getShareSdk } from './platform/share-sdk/share-sdk';
@@ -39,7 +40,7 @@ export function _initShareSDK(): void {
 }
 
 function createRouter(): Router {
-  const router = new Router();
+  const router = new Router(platformBrowserHistory);
   Routes.configureRoutes(router);
   Application.router = router;
   return router;

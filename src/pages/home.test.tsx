@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories cannot use imports */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Application } from '../common/application';
 import { ApplicationEvent } from '../events/application-event';
@@ -78,6 +79,31 @@ describe('Home', () => {
     expect(screen.getByText('mall tab', hiddenToo)).not.toBeVisible();
     expect(tab('我的')).toBeSelected();
     fireEvent.press(tab('首页'));
+    expect(screen.getByText('mall tab')).toBeVisible();
+    expect(mockMounts).toEqual({ mall: 1, me: 1 });
+    cancel();
+  });
+
+  // A view taken out of layout (display: none, or no size) loses the scroll position of the list inside it.
+  it('keeps the mall laid out and mounted while hidden behind "我的" or under a screen opened over home', async () => {
+    const { cancel } = setup({ loggedIn: true });
+    const laidOut = () => {
+      const styles: ViewStyle[] = [];
+      for (let node = screen.getByText('mall tab', hiddenToo).parent; node; node = node.parent) {
+        styles.push(StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {});
+      }
+      return styles.every((style) => style.display !== 'none' && style.width !== 0 && style.height !== 0);
+    };
+    fireEvent.press(tab('我的'));
+    expect(screen.getByText('mall tab', hiddenToo)).not.toBeVisible();
+    expect(laidOut()).toBe(true);
+    fireEvent.press(tab('首页'));
+
+    let closed!: Promise<unknown>;
+    act(() => void (closed = Application.router.navigateTo({ routeKey: '' }, '/login')));
+    fireEvent.press(await screen.findByText('login'));
+    await closed;
+    expect(laidOut()).toBe(true);
     expect(screen.getByText('mall tab')).toBeVisible();
     expect(mockMounts).toEqual({ mall: 1, me: 1 });
     cancel();

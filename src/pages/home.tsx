@@ -7,6 +7,7 @@ import { theme } from '../common/theme';
 import { ApplicationEvent } from '../events/application-event';
 import { EventDoubleClickNavigationIndexItem, EventLoginIn } from '../events/events';
 import { useScreenContext } from '../routes/router';
+import { keptHiddenStyle } from '../platform/kept-hidden/kept-hidden-style';
 import { initUniLinks, stopUniLinks } from './init-uni-links';
 import { MallV2 } from './main/mall-v2';
 import { Me } from './user/me';
@@ -76,10 +77,10 @@ export function Home() {
   return (
     <View style={styles.screen}>
       <View style={styles.tabs}>
-        <View style={[styles.tab, currentIndex !== 0 && styles.hidden]}>
+        <View style={[styles.tab, currentIndex !== 0 && styles.hidden]} aria-hidden={currentIndex !== 0}>
           <MallV2 />
         </View>
-        <View style={[styles.tab, currentIndex !== 1 && styles.hidden]}>
+        <View style={[styles.tab, currentIndex !== 1 && styles.hidden]} aria-hidden={currentIndex !== 1}>
           <Me />
         </View>
       </View>
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.background },
   tabs: { flex: 1 },
   tab: StyleSheet.absoluteFill,
-  hidden: { display: 'none' },
+  hidden: keptHiddenStyle,
   bar: {
     flexDirection: 'row',
     backgroundColor: theme.background,

@@ -9,6 +9,9 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { createContext, useContext, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
+import type { BrowserHistory } from '../platform/browser-history/browser-history';
+import { stackPresentation } from '../platform/stack-presentation/platform-stack-presentation';
+import { HistorySync, type StackLevel } from './history-sync';
 import { parseAddress, type RouteParams } from './query';
 
 /** Builds the screen of a path from the parameters of the address. */
@@ -38,6 +41,9 @@ type StackParams = { screen: ScreenParams };
 
 type Entry = {
   element: ReactElement;
+  build: () => ReactElement;
+  /** The address the screen was opened with; null for a screen opened without a path. */
+  address: string | null;
   settle: (value: unknown) => void;
   result: unknown;
   /** Set once the screen has been in the stack, so a pending push is not taken for a closed screen. */
@@ -65,7 +71,7 @@ function animationOf({ transition, duration }: ScreenParams): NativeStackNavigat
 }
 
 function screenOptions({ route }: { route: { params: ScreenParams } }): NativeStackNavigationOptions {
-  return { headerShown: false, ...animationOf(route.params) };
+  return { headerShown: false, ...stackPresentation, ...animationOf(route.params) };
 }
 
 type RootProps = Omit<ComponentProps<typeof NavigationContainer>, 'ref' | 'onStateChange' | 'children'> & {
@@ -76,6 +82,7 @@ type RootProps = Omit<ComponentProps<typeof NavigationContainer>, 'ref' | 'onSta
 /**
  * The app's URL router: paths map to screen builders, and every screen, with or without a path, lives on one
  * native stack. A navigation settles when the screen it opened is closed, with the value it was closed with.
+ * Given the browser's history (the web build), it keeps that history in step with the stack.
  */
 export class Router {
   notFoundHandler: RouteHandler | undefined;
@@ -84,6 +91,9 @@ export class Router {
   private readonly navigation = createNavigationContainerRef();
   private nextId = 0;
   private firstParams: ScreenParams | undefined;
+  private historySync: HistorySync | undefined;
+
+  constructor(private readonly browserHistory?: BrowserHistory) {}
 
   define(path: string, handler: RouteHandler): void {
     this.routes.set(path, handler);
@@ -99,15 +109,15 @@ export class Router {
   ): Promise<unknown> {
     const { path, params } = parseAddress(address);
     const handler = this.routes.get(path);
-    if (handler) return this.open(() => handler(params), replace, transition, transitionDuration);
+    if (handler) return this.open(() => handler(params), address, replace, transition, transitionDuration);
     const notFound = this.notFoundHandler;
     if (!notFound) return Promise.reject(new Error(`no route for ${path}`));
-    return this.open(() => notFound(params), replace, 'native', transitionDuration);
+    return this.open(() => notFound(params), address, replace, 'native', transitionDuration);
   }
 
   /** Opens a screen that has no path. */
   push(context: ScreenContext, build: () => ReactElement): Promise<unknown> {
-    return this.open(build, false, 'native', defaultDuration);
+    return this.open(build, null, false, 'native', defaultDuration);
   }
 
   /** Closes the screen of `context`; the navigation that opened it settles with `value`. The first screen stays. */
@@ -128,7 +138,15 @@ export class Router {
 
   /** The navigation container with the stack; render it once. */
   readonly Root = ({ first, ...containerProps }: RootProps): ReactElement => {
-    this.firstParams ??= this.mount(first(), true);
+    if (!this.firstParams) {
+      this.firstParams = this.mount(first, '/', true);
+      if (this.browserHistory) {
+        this.historySync = new HistorySync(this.browserHistory, this.levelOf(this.firstParams.id), {
+          popTo: (depth) => this.popTo(depth),
+          openOver: (address) => void this.navigateTo(detached, address).catch(() => undefined),
+        });
+      }
+    }
     return (
       <NavigationContainer {...containerProps} ref={this.navigation} onStateChange={this.sync}>
         <Stack.Navigator screenOptions={screenOptions}>
@@ -142,34 +160,59 @@ export class Router {
 
   private open(
     build: () => ReactElement,
+    address: string | null,
     replace: boolean,
     transition: Transition,
     duration: number,
   ): Promise<unknown> {
     if (!this.navigation.isReady()) return Promise.reject(new Error('the navigator is not shown yet'));
-    let element: ReactElement;
+    let settle: (value: unknown) => void = () => undefined;
+    const closed = new Promise<unknown>((resolve) => (settle = resolve));
+    let params: ScreenParams;
     try {
-      element = build();
+      params = this.mount(build, address, false, settle, transition, duration);
     } catch (error) {
       return Promise.reject(error);
     }
-    let settle: (value: unknown) => void = () => undefined;
-    const closed = new Promise<unknown>((resolve) => (settle = resolve));
-    const params = this.mount(element, false, settle, transition, duration);
     this.navigation.dispatch(replace ? StackActions.replace('screen', params) : StackActions.push('screen', params));
     return closed;
   }
 
   private mount(
-    element: ReactElement,
+    build: () => ReactElement,
+    address: string | null,
     shown: boolean,
     settle: (value: unknown) => void = () => undefined,
     transition: Transition = 'native',
     duration = defaultDuration,
   ): ScreenParams {
+    const element = build();
     const id = this.nextId++;
-    this.entries.set(id, { element, settle, result: undefined, shown });
+    this.entries.set(id, { element, build, address, settle, result: undefined, shown });
     return { id, transition, duration };
+  }
+
+  /** The stack screen `id` as the browser's history sees it. */
+  private levelOf(id: number): StackLevel {
+    const entry = this.entries.get(id);
+    const address = entry?.address ?? null;
+    return {
+      id,
+      address,
+      // Built again from the same builder; the navigation that first opened it has settled already.
+      reopen: () => {
+        if (!entry) return -1;
+        const params = this.mount(entry.build, address, false);
+        this.navigation.dispatch(StackActions.push('screen', params));
+        return params.id;
+      },
+    };
+  }
+
+  private popTo(depth: number): void {
+    const state = this.stackState();
+    const count = (state?.routes.length ?? 0) - 1 - depth;
+    if (state && count > 0) this.navigation.dispatch({ ...StackActions.pop(count), target: state.key });
   }
 
   private stackState(): NavigationState | undefined {
@@ -178,7 +221,9 @@ export class Router {
 
   // Every way a screen leaves the stack (back button, gesture, pop, replace) ends up here.
   private readonly sync = (state: NavigationState | PartialState<NavigationState> | undefined): void => {
-    const present = new Set(state?.routes.map(idOf));
+    const ids = state?.routes.map(idOf) ?? [];
+    this.historySync?.follow(ids.flatMap((id) => (id === undefined ? [] : [this.levelOf(id)])));
+    const present = new Set(ids);
     for (const [id, entry] of this.entries) {
       if (present.has(id)) entry.shown = true;
       else if (entry.shown) {

@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+/** The scroll offset of the mall's list: the nearest scrolling ancestor of its first card. */
+function mallScrollTop(page: Page): Promise<number> {
+  return page
+    .getByTestId('product-card')
+    .first()
+    .evaluate((card) => {
+      for (let node = card.parentElement; node; node = node.parentElement) {
+        if (node.scrollHeight > node.clientHeight && getComputedStyle(node).overflowY !== 'visible')
+          return node.scrollTop;
+      }
+      throw new Error('the mall list has no scrolling container');
+    });
+}
+
+async function scrollMallDown(page: Page): Promise<number> {
+  await expect(page.getByTestId('product-card').first()).toBeVisible();
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 1500);
+  await expect.poll(() => mallScrollTop(page)).toBeGreaterThan(1000);
+  // The offset once the wheel has settled.
+  await page.waitForTimeout(300);
+  return mallScrollTop(page);
+}
+
+test('the mall keeps its scroll position when a product screen closes, by back arrow or browser back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const offset = await scrollMallDown(page);
+
+  // A tap in the middle of the list (a click on a locator would first scroll its card into view).
+  await page.mouse.click(195, 500);
+  await expect(page.getByTestId('product-price')).toBeVisible();
+  await page.getByTestId('detail-back').click();
+  await expect(page.getByTestId('product-price')).toHaveCount(0);
+  expect(await mallScrollTop(page)).toBe(offset);
+
+  await page.mouse.click(195, 400);
+  await expect(page.getByTestId('product-price')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('product-price')).toHaveCount(0);
+  expect(await mallScrollTop(page)).toBe(offset);
+  await page.screenshot({ path: test.info().outputPath('mall-after-back.png') });
+});
+
+test('the mall keeps its scroll position across a switch to "我的" and back', async ({ page, logIn }) => {
+  const phone = '135' + String(Date.now() + test.info().parallelIndex).slice(-8);
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await logIn(phone);
+  await expect(page.getByText('登录成功')).toBeVisible();
+  const offset = await scrollMallDown(page);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByText('检查版本')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('account-tab.png') });
+  await page.getByRole('tab', { name: '首页' }).click();
+  expect(await mallScrollTop(page)).toBe(offset);
+});
