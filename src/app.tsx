@@ -1,12 +1,13 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Platform, useColorScheme } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ChineseEditLabelsDelegate, EditLabelsProvider, type AppLocale } from './chinese-edit-labels';
 import { Application } from './common/application';
 import { buildSettings } from './common/build-settings';
 import { theme } from './common/theme';
+import { frameMaxWidth } from './common/use-frame-width';
 import { ToastHost } from './components/toast-host';
 import { Home } from './pages/home';
 import { platformBrowserHistory } from './platform/browser-history/platform-browser-history';
@@ -57,18 +58,25 @@ export function App() {
 
   return (
     <GestureRoot>
-      <SafeAreaProvider>
-        <EditLabelsProvider value={editLabels}>
-          <router.Root
-            first={() => <Home />}
-            theme={colorScheme === 'dark' ? darkTheme : lightTheme}
-            documentTitle={documentTitle}
-            direction="ltr"
-          />
-          <DialogHost />
-          <ToastHost />
-        </EditLabelsProvider>
-      </SafeAreaProvider>
+      <View style={styles.frame}>
+        <SafeAreaProvider style={styles.column}>
+          <EditLabelsProvider value={editLabels}>
+            <router.Root
+              first={() => <Home />}
+              theme={colorScheme === 'dark' ? darkTheme : lightTheme}
+              documentTitle={documentTitle}
+              direction="ltr"
+            />
+            <DialogHost />
+            <ToastHost />
+          </EditLabelsProvider>
+        </SafeAreaProvider>
+      </View>
     </GestureRoot>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: theme.frame },
+  column: { flex: 1, width: '100%', maxWidth: frameMaxWidth, alignSelf: 'center', backgroundColor: theme.background },
+});

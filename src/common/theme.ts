@@ -8,4 +8,6 @@ export const theme = {
   grey: '#9E9E9E',
   deepOrange: '#FF5722',
   divider: '#E0E0E0',
+  /** Around the app's column on a screen wider than a phone. */
+  frame: '#ECEFF1',
 } as const;

@@ -1,11 +1,12 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { theme } from '../../common/theme';
+import { placeMenu } from './menu-placement';
 
 export type Anchor = { x: number; y: number; width: number; height: number };
 export type MenuEntry = { value: string; label: string };
 
-/** A list of entries dropped down under the button that opened it. */
+/** A list of entries dropped down under the button that opened it, or above it when there is no room below. */
 export function PopMenu({
   anchor,
   entries,
@@ -18,15 +19,11 @@ export function PopMenu({
   onChoose: (value: string) => void;
   onDismiss: () => void;
 }) {
+  const screen = useWindowDimensions();
   return (
     <Modal transparent visible animationType="none" onRequestClose={onDismiss}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} testID="pop-menu-backdrop" />
-      <View
-        style={[
-          styles.menu,
-          anchor ? { top: anchor.y + anchor.height, left: anchor.x, minWidth: anchor.width } : styles.unplaced,
-        ]}
-      >
+      <View testID="pop-menu" style={[styles.menu, anchor ? placeMenu(anchor, screen) : styles.unplaced]}>
         <ScrollView>
           {entries.map((entry, index) => (
             <Pressable key={index} style={styles.entry} onPress={() => onChoose(entry.value)} testID="pop-menu-entry">
@@ -42,7 +39,6 @@ export function PopMenu({
 const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
-    maxHeight: 320,
     backgroundColor: theme.background,
     borderRadius: 4,
     paddingVertical: 8,

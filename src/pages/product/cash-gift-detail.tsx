@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useFrameWidth } from '../../common/use-frame-width';
 import { Config } from '../../common/config';
 import { Request2 } from '../../common/request2';
 import { theme } from '../../common/theme';
@@ -37,7 +38,7 @@ function _showVerticalImg(zeroDetailImg: string | null | undefined, width: numbe
 
 // Named inside so that the hook rules see a component.
 const _Detail = function DetailBlock({ product }: { product: ProductDetailEntity }) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   return (
     <View style={{ width }}>
       <Text style={styles.title}>{product.title}</Text>

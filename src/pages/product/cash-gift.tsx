@@ -1,8 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useFrameWidth } from '../../common/use-frame-width';
 import { Application } from '../../common/application';
 import { Request } from '../../common/request';
 import { LoadMoreFooter } from '../../components/list/load-more-footer';
@@ -37,7 +38,7 @@ export function CashGift() {
   const context = useScreenContext();
   const stillOpen = useStillOpen();
   const oneAtATime = useOneAtATime();
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const listing = useRef<Listing>({ page: 1, generation: 0, loading: undefined });
   const [loaded, setLoaded] = useState<ProductListData[]>([]);
   // One request at a time per listing: the screen holds a single page, and two replies to the same page number

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useFrameWidth } from '../../common/use-frame-width';
 import { AutoCarousel } from '../../platform/carousel/auto-carousel';
 
 export type ShowImagesProps = {
@@ -16,7 +17,7 @@ export function _imageList(headImg: ShowImagesProps['headImg'], showImg: ShowIma
 /** A square carousel of the product's pictures, one screen-wide slide at a time, looping on its own. */
 // Named inside so that the hook rules see a component.
 export const _ShowImages = function ShowImages({ headImg, showImg }: ShowImagesProps) {
-  const { width } = useWindowDimensions();
+  const width = useFrameWidth();
   const images = _imageList(headImg, showImg);
   const size = { width, height: width };
   if (images.length === 0) return <View style={[size, styles.empty]} />;
