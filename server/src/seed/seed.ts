@@ -161,7 +161,7 @@ async function seed(q: Query, nowMs: number): Promise<void> {
     const uuid = randomUUID();
     // The web links lead to the backend's own shop pages, so the in-app browser shows a shop without internet;
     // every twelfth product keeps the outside shop's addresses.
-    const outside = index % 12 === 0;
+    const outside = index % 12 === 1;
     const shop = (coupon: boolean) => `/shop/${uuid}${coupon ? '?coupon=1' : ''}`;
     const { web, app, coupon_web, coupon_app, ...columns } = row;
     const { id } = await q
