@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Config } from '../../common/config';
@@ -17,11 +17,18 @@ export type LoginFieldProps = {
   trailing?: ReactNode;
 };
 
-/** A white pill-shaped text field of the login form with a leading icon and a numeric keyboard. */
+/**
+ * A light grey pill-shaped text field of the login form with a leading icon and a numeric keyboard; the darker fill
+ * marks the field being typed in.
+ */
 export function LoginField({ icon, hint, value, onChangeText, error, trailing }: LoginFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.block}>
-      <View style={styles.field}>
+      <View
+        style={[styles.field, { backgroundColor: focused ? Config.inputFillColorDark : Config.inputFillColor }]}
+        testID="login-field"
+      >
         <MaterialIcons name={icon} size={22} color={theme.grey} style={styles.icon} />
         <TextInput
           style={styles.input}
@@ -30,6 +37,8 @@ export function LoginField({ icon, hint, value, onChangeText, error, trailing }:
           keyboardType="numeric"
           value={value}
           onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
         />
         {trailing}
       </View>
@@ -47,7 +56,6 @@ const styles = StyleSheet.create({
     height: 48,
     paddingLeft: Config.spacing * 1.5,
     paddingRight: 4,
-    backgroundColor: theme.background,
   },
   icon: { marginRight: Config.spacing },
   input: { flex: 1, minWidth: 0, height: '100%', fontSize: 16, color: theme.text },
