@@ -10,7 +10,7 @@ type Profile = ListItem & {
   coupon_url: string | null;
 };
 
-const red = 'rgb(244, 67, 54)';
+const red = 'rgb(211, 47, 47)';
 
 /** The first of the mall's leading products that carries a coupon, as the backend has it. */
 async function firstCouponProduct(request: APIRequestContext, backendUrl: string) {

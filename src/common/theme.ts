@@ -1,11 +1,14 @@
-/** The app's colours. */
+/**
+ * The app's colours. Red and grey are the darker shades that text needs to be read on white and on the light grey
+ * backgrounds (contrast of at least 4.5:1), and white text on red.
+ */
 export const theme = {
-  primary: '#F44336',
+  primary: '#D32F2F',
   primarySwatch: '#607D8B',
   success: '#4CAF50',
   background: '#FFFFFF',
   text: '#212121',
-  grey: '#9E9E9E',
+  grey: '#6E6E6E',
   deepOrange: '#FF5722',
   divider: '#E0E0E0',
   /** Around the app's column on a screen wider than a phone. */

@@ -4,6 +4,9 @@ export type Toast = { id: number; message: string; bgColor: string; txtColor: st
 
 type Listener = () => void;
 
+// The error toast's own red, lighter than the theme's text red.
+const errorRed = '#F44336';
+
 let current: Toast | undefined;
 let lastId = 0;
 const listeners = new Set<Listener>();
@@ -17,7 +20,7 @@ function show(message: string, bgColor: string, txtColor: string): void {
 
 /** Short, centred messages through which outcomes reach the user. The calls return at once. */
 export class Toaster {
-  static error(message: string, bgColor: string = theme.primary, txtColor = '#FFFFFF'): void {
+  static error(message: string, bgColor: string = errorRed, txtColor = '#FFFFFF'): void {
     show(message, bgColor, txtColor);
   }
 

@@ -63,8 +63,14 @@ export function _CategoryBlockBuilder({
         const uuid = idText(category);
         const title = category.title ?? '';
         return (
-          <Pressable key={n} style={[styles.cell, { width }]} onPress={() => tap(uuid)} testID="category-cell">
-            <Image source={{ uri: categoryIconUrl(title) }} style={styles.icon} />
+          <Pressable
+            key={n}
+            accessibilityRole="button"
+            style={[styles.cell, { width }]}
+            onPress={() => tap(uuid)}
+            testID="category-cell"
+          >
+            <Image source={{ uri: categoryIconUrl(title) }} accessibilityLabel="" style={styles.icon} />
             <Text style={[styles.title, uuid === selected && styles.selected]} numberOfLines={1}>
               {title}
             </Text>

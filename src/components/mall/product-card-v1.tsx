@@ -48,9 +48,10 @@ export function ProductCardV1({ product }: Props) {
       shareUserId: '',
     });
   return (
-    <Pressable onPress={open} style={styles.card} testID="product-card">
+    <Pressable accessibilityRole="button" onPress={open} style={styles.card} testID="product-card">
       <Image
         source={product.headImg ? { uri: product.headImg } : undefined}
+        accessibilityLabel=""
         style={styles.picture}
         contentFit="cover"
       />
@@ -81,6 +82,6 @@ const styles = StyleSheet.create({
   gap: { height: Config.spacing },
   priceRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   price: { color: theme.primary, fontSize: 18, flexShrink: 1 },
-  listPrice: { color: '#BDBDBD', fontSize: 13, textDecorationLine: 'line-through' },
+  listPrice: { color: theme.grey, fontSize: 13, textDecorationLine: 'line-through' },
   source: { color: theme.grey, fontSize: 12, marginLeft: Config.spacing, flexShrink: 1 },
 });

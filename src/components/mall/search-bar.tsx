@@ -12,7 +12,7 @@ export function SearchBar() {
   const open = () => void Application.router.push(context, () => <CustomSearchDelegate />);
   return (
     <View style={styles.band}>
-      <Pressable style={styles.box} onPress={open} testID="search-bar">
+      <Pressable accessibilityRole="button" style={styles.box} onPress={open} testID="search-bar">
         <Image source={require('../../../assets/images/icon_search.png')} style={styles.icon} />
         <Text style={styles.hint}>请搜索商品名称</Text>
       </Pressable>

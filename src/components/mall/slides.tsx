@@ -26,8 +26,19 @@ function SlidesBuilder({ slides }: { slides: SlidesEntity[] }) {
           height={width / 2}
           autoplay={slides.length >= 2 && !covered}
           renderItem={(item) => (
-            <Pressable style={styles.page} onPress={() => openSlide(context, item.goto)} testID="slide">
-              <Image source={item.image ? { uri: item.image } : undefined} style={styles.page} contentFit="cover" />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="查看活动"
+              style={styles.page}
+              onPress={() => openSlide(context, item.goto)}
+              testID="slide"
+            >
+              <Image
+                source={item.image ? { uri: item.image } : undefined}
+                accessibilityLabel=""
+                style={styles.page}
+                contentFit="cover"
+              />
             </Pressable>
           )}
         />

@@ -28,7 +28,15 @@ export const _ShowImages = function ShowImages({ headImg, showImg }: ShowImagesP
       width={width}
       height={width}
       autoplay
-      renderItem={(item) => <Image source={{ uri: item }} style={size} contentFit="cover" contentPosition="center" />}
+      renderItem={(item) => (
+        <Image
+          source={{ uri: item }}
+          accessibilityLabel="商品图片"
+          style={size}
+          contentFit="cover"
+          contentPosition="center"
+        />
+      )}
     />
   );
 };

@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Application } from '../../common/application';
 import { Request } from '../../common/request';
+import { theme } from '../../common/theme';
 import { currentToast } from '../../common/toaster';
 import { openDialogs } from '../../platform/dialog/dialogs';
 import { useScreenContext } from '../../routes/router';
@@ -115,7 +116,7 @@ describe('Login countdown', () => {
     fireEvent.press(sendButton());
     await screen.findByText('剩余 60 秒');
     expect(sendButton()).toBeDisabled();
-    expect(sendButton()).toHaveStyle({ backgroundColor: '#9E9E9E' });
+    expect(sendButton()).toHaveStyle({ backgroundColor: theme.grey });
 
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('剩余 59 秒')).toBeTruthy();

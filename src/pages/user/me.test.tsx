@@ -3,6 +3,7 @@ import { Platform, Text } from 'react-native';
 
 import { Application } from '../../common/application';
 import { Request } from '../../common/request';
+import { theme } from '../../common/theme';
 import { currentToast } from '../../common/toaster';
 import { ApplicationEvent } from '../../events/application-event';
 import { EventChangeSort, EventLoginIn } from '../../events/events';
@@ -104,7 +105,7 @@ describe('Me', () => {
       ['检查版本', '邀请注册', '联系我们', '删除账号', '退出登录'].map((text) => !!screen.queryByText(text)),
     ).toEqual([true, true, true, true, true]);
     expect(screen.getByText('V1.0.4')).toBeTruthy();
-    expect(screen.getByText('退出登录')).toHaveStyle({ color: '#F44336' });
+    expect(screen.getByText('退出登录')).toHaveStyle({ color: theme.primary });
   });
 });
 
