@@ -2,7 +2,7 @@
 import { TestBackend, withTestBackend } from '../testing/test-backend';
 import { JsonObject, textForm } from '../utils/exact-json';
 import { Application } from './application';
-import { HttpClient, encodeUri } from './http-client';
+import { HttpClient, NETWORK_FAILURE, encodeUri } from './http-client';
 import { Request } from './request';
 import { Resources } from './resources';
 
@@ -83,10 +83,15 @@ describe('HttpClient replies', () => {
     await expect(client().get('x')).rejects.toThrow('is not valid JSON');
   });
 
-  it('fails when nothing answers', async () => {
+  it('fails in Chinese when nothing answers, and logs what the transport said', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const gone = await new TestBackend().start();
     await gone.close();
-    await expect(new HttpClient({ baseURL: gone.origin + '/', headers: {} }).get('x')).rejects.toThrow();
+    await expect(new HttpClient({ baseURL: gone.origin + '/', headers: {} }).get('x')).rejects.toThrow(
+      new Error(NETWORK_FAILURE),
+    );
+    expect(NETWORK_FAILURE).toBe('网络连接失败，请稍后重试');
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^request failed: ${gone.origin}/x: .+`)));
   });
 });
 

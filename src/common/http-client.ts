@@ -18,6 +18,9 @@ export type HttpClientOptions = {
 
 export const MAX_REDIRECTS = 5;
 
+/** What a screen shows when no reply came at all; the transport's own words go to the log. */
+export const NETWORK_FAILURE = '网络连接失败，请稍后重试';
+
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const COMPLETE = /^https?:/i;
 
@@ -61,7 +64,12 @@ export class HttpClient {
     let headers: Record<string, string> = { ...this.options.headers };
     for (let redirects = 0; ; redirects++) {
       const sent = method === 'GET' ? withoutContentType(headers) : headers;
-      const response = await fetch(url, { method, headers: sent, body, redirect: redirectMode });
+      const response = await fetch(url, { method, headers: sent, body, redirect: redirectMode }).catch(
+        (error: unknown) => {
+          console.log(`request failed: ${url}: ${String(error)}`);
+          throw new Error(NETWORK_FAILURE, { cause: error });
+        },
+      );
       if (response.status <= 0) throw new Error(`no usable reply from ${url}`);
       const location = response.headers.get('location');
       if (!REDIRECTS.has(response.status) || location === null) return decode(response, url);

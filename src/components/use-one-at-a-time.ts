@@ -1,16 +1,25 @@
-import { useCallback, useRef } from 'react';
+import { useState } from 'react';
+
+/** Runs a task given to it, or nothing while the task it ran before is still running. */
+export type OneAtATime = (task: () => Promise<void>) => void;
 
 /**
- * Runs a task unless the previous one is still running: repeated taps during a backend check start nothing, and
- * a tap after it has led somewhere starts over.
+ * A runner for one button: repeated taps while its flow waits on the network start nothing, and a tap after the
+ * flow has led somewhere starts over. A failed task is over too; its failure is the task's own business.
  */
-export function useOneAtATime(): (task: () => Promise<void>) => void {
-  const running = useRef(false);
-  return useCallback((task) => {
-    if (running.current) return;
-    running.current = true;
+export function oneAtATime(): OneAtATime {
+  let running = false;
+  return (task) => {
+    if (running) return;
+    running = true;
     task()
       .catch(() => undefined)
-      .finally(() => (running.current = false));
-  }, []);
+      .finally(() => (running = false));
+  };
+}
+
+/** The same, kept for the life of a component. */
+export function useOneAtATime(): OneAtATime {
+  const [runner] = useState(oneAtATime);
+  return runner;
 }

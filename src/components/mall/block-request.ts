@@ -1,11 +1,11 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 
 export type BlockResult<T> = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; value: T };
 
 /**
  * The one request of a header block and its outcome. It starts when the block
- * is first shown and never repeats; a failure is written to the console and
- * leaves the block empty.
+ * is first shown and repeats only when the mall asks for a retry after it
+ * failed; a failure is written to the console and leaves the block empty.
  */
 export class BlockRequest<T> {
   result: BlockResult<T> = { state: 'waiting' };
@@ -26,6 +26,14 @@ export class BlockRequest<T> {
     );
   }
 
+  /** Asks again after a failure; a request that is waiting or answered stays as it is. */
+  retry(): void {
+    if (this.result.state !== 'failed') return;
+    this.started = false;
+    this.settle({ state: 'waiting' });
+    this.start();
+  }
+
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -37,11 +45,18 @@ export class BlockRequest<T> {
   }
 }
 
+/** Counts the retries the mall asked for: each new count retries the blocks whose request failed. */
+export const BlockRetryRound = createContext(0);
+
 export function useBlockRequest<T>(request: BlockRequest<T>): BlockResult<T> {
   const result = useSyncExternalStore(
     (listener) => request.subscribe(listener),
     () => request.result,
   );
+  const round = useContext(BlockRetryRound);
   useEffect(() => request.start(), [request]);
+  useEffect(() => {
+    if (round > 0) request.retry();
+  }, [request, round]);
   return result;
 }

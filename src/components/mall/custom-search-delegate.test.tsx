@@ -40,15 +40,20 @@ describe('keyword search', () => {
     expect(await screen.findByText('暂无商品')).toBeTruthy();
   });
 
-  it('keeps loading after a failed request, and editing drops the results', async () => {
+  it('shows why a search failed, with a retry that asks again; editing drops the results', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     mockBackend.answer('GET /api/product/search/坏?page=1', { json: [1] });
     render(<CustomSearchDelegate />);
     search('坏');
-    await waitFor(() => expect(requests()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.getByLabelText('loading')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('search-field'), '坏掉');
+    expect(await screen.findByRole('button', { name: '重试' })).toBeTruthy();
     expect(screen.queryByLabelText('loading')).toBeNull();
+    mockBackend.answer('GET /api/product/search/坏?page=1', { json: page([product(1, { title: '坏了也能修' })], '') });
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('坏了也能修')).toBeTruthy();
+    expect(requests()).toEqual(['product/search/坏?page=1', 'product/search/坏?page=1']);
+    fireEvent.changeText(screen.getByTestId('search-field'), '坏掉');
+    expect(screen.queryByText('坏了也能修')).toBeNull();
+    log.mockRestore();
   });
 
   it('the clear button empties the field and leaves the results', async () => {

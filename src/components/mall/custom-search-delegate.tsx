@@ -9,6 +9,9 @@ import { theme } from '../../common/theme';
 import { useScreenContext } from '../../routes/router';
 import { SearchDataV1 } from './search-data-v1';
 
+// Longer keywords find nothing more and only lengthen the request address.
+const keywordMaxLength = 50;
+
 /** The full-screen keyword search: a field, a back arrow, a clear button and the results. */
 export function CustomSearchDelegate() {
   const context = useScreenContext();
@@ -17,12 +20,24 @@ export function CustomSearchDelegate() {
   const [submitted, setSubmitted] = useState<{ keyword: string; id: number } | null>(null);
 
   const buildLeading = () => (
-    <Pressable onPress={() => Application.router.pop(context)} style={styles.button} testID="search-back">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={() => Application.router.pop(context)}
+      style={styles.button}
+      testID="search-back"
+    >
       <MaterialIcons name="arrow-back" size={24} color={theme.text} />
     </Pressable>
   );
   const buildActions = () => (
-    <Pressable onPress={() => setQuery('')} style={styles.button} testID="search-clear">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="清除"
+      onPress={() => setQuery('')}
+      style={styles.button}
+      testID="search-clear"
+    >
       <MaterialIcons name="clear" size={24} color={theme.text} />
     </Pressable>
   );
@@ -43,6 +58,7 @@ export function CustomSearchDelegate() {
           placeholder="搜索"
           placeholderTextColor={theme.grey}
           returnKeyType="search"
+          maxLength={keywordMaxLength}
           autoFocus
           onSubmitEditing={() => setSubmitted((last) => ({ keyword: query, id: (last?.id ?? 0) + 1 }))}
           testID="search-field"

@@ -2,21 +2,23 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../../common/config';
+import { failureText } from '../../common/failure-text';
 import { Request } from '../../common/request';
 import { theme } from '../../common/theme';
 import type { ProductListData } from '../../generated/seeds/product-list-entity';
+import { ErrorShow } from '../shows/error-show';
 import { LoadingShow } from '../shows/loading-show';
 import { ProductCardV1 } from './product-card-v1';
 
-type SearchState = { more: boolean; items: ProductListData[] };
+type SearchState = { more: boolean; items: ProductListData[]; failure?: string };
 
 /**
- * The results for one keyword: its first page only, loaded once when shown.
- * A failed request is not reported; the list then keeps showing that it is
- * loading.
+ * The results for one keyword: its first page only, loaded once when shown. A failed request shows why, with a
+ * retry, instead of loading for ever.
  */
 export function SearchDataV1({ keyword }: { keyword: string }) {
   const [state, setState] = useState<SearchState>({ more: true, items: [] });
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let live = true;
@@ -30,13 +32,22 @@ export function SearchDataV1({ keyword }: { keyword: string }) {
           more: shown.more && next !== undefined && next !== '',
         }));
       },
-      () => undefined,
+      (error: unknown) => {
+        if (live) setState((shown) => ({ ...shown, failure: failureText(error) }));
+      },
     );
     return () => {
       live = false;
     };
-  }, [keyword]);
+  }, [keyword, attempt]);
 
+  if (state.failure !== undefined) {
+    const retry = () => {
+      setState((shown) => ({ ...shown, failure: undefined }));
+      setAttempt((n) => n + 1);
+    };
+    return <ErrorShow text={state.failure} onRetry={retry} />;
+  }
   if (state.items.length === 0) {
     if (state.more) return <LoadingShow />;
     return (

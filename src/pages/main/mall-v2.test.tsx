@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { apiPaths, page, product } from '../../components/mall/mall-fixtures';
@@ -330,6 +330,30 @@ describe('MallV2', () => {
     await screen.findByText('商品13');
     expect(productRequests()[2]).toBe('product/category2/0?page=2&mall=default&sort=default&lastid=11');
     expect(screen.queryByText('商品12')).toBeNull();
+    log.mockRestore();
+  });
+
+  it('shows why the first page failed, with a retry that asks again for it and for the header blocks that failed', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const broken = { contentType: 'application/json', text: '{' };
+    mockBackend.answer('GET /api/global/categories', broken);
+    mockBackend.answer('GET /api/global/filters', broken);
+    pages = [{ data: 'no list' }, page([product(11)])];
+    await showMall();
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByText('上拉加载')).toBeNull();
+    await waitFor(() => expect(requests()).toHaveLength(4));
+    mockBackend.answer('GET /api/global/categories', { json: categories });
+    mockBackend.answer('GET /api/global/filters', { json: filters });
+    fireEvent.press(retry);
+    await holds('商品11');
+    expect(await screen.findByText('全部商城')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '重试' })).toBeNull();
+    expect(requests().slice(4).sort()).toEqual([
+      'global/categories',
+      'global/filters',
+      'product/category2/0?page=1&mall=default&sort=default&lastid=0',
+    ]);
     log.mockRestore();
   });
 });

@@ -3,16 +3,19 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import { StyleSheet, View } from 'react-native';
 
 import { Config } from '../../common/config';
+import { failureText } from '../../common/failure-text';
 import { Request } from '../../common/request';
 import { theme } from '../../common/theme';
 import { LoadMoreFooter } from '../../components/list/load-more-footer';
 import { useLoadMore } from '../../components/list/use-load-more';
 import { useRefreshHeader } from '../../components/list/use-refresh-header';
+import { BlockRetryRound } from '../../components/mall/block-request';
 import { CategoryBlock, CategoryKeeper } from '../../components/mall/category-block';
 import { FilterBlock } from '../../components/mall/filter-block';
 import { ProductCardV1 } from '../../components/mall/product-card-v1';
 import { SearchBar } from '../../components/mall/search-bar';
 import { SlidesContainer } from '../../components/mall/slides-container';
+import { ErrorShow } from '../../components/shows/error-show';
 import {
   EventChangeCategory,
   EventChangeMall,
@@ -52,6 +55,9 @@ const rowType = (row: Row) => row.kind;
 export function MallV2() {
   const listing = useRef<Listing>({ ...openingFilters, page: 1, lastid: 0, generation: 0 });
   const [productRows, setProductRows] = useState<ProductRow[]>([]);
+  // Why the first page of the listing failed; shown with a retry in place of the cards.
+  const [failure, setFailure] = useState<string>();
+  const [retryRound, setRetryRound] = useState(0);
   const [categoryKeeper] = useState(() => new CategoryKeeper());
   const list = useRef<FlashListRef<Row>>(null);
   const stopScrollAnimation = useRef(() => {});
@@ -67,6 +73,7 @@ export function MallV2() {
       reply = await (early ?? Request.productCategory(category, mall, sort, page, lastid));
     } catch (error) {
       console.log(String(error));
+      if (generation === listing.current.generation && page === 1) setFailure(failureText(error));
       return false;
     }
     console.log('Load data from remove, ' + String(reply));
@@ -89,6 +96,7 @@ export function MallV2() {
     (change: Partial<Filters> = {}) => {
       const { generation } = listing.current;
       listing.current = { ...listing.current, ...change, page: 1, lastid: 0, generation: generation + 1 };
+      setFailure(undefined);
       resetItems();
       reset();
     },
@@ -96,6 +104,11 @@ export function MallV2() {
   );
 
   const _onRefresh = () => resetData();
+  // Also asks again for the header blocks that failed, as when the mall started without a connection.
+  const retry = () => {
+    setRetryRound((round) => round + 1);
+    resetData();
+  };
   const refreshHeader = useRefreshHeader(_onRefresh);
 
   useEvent(EventChangeCategory, (event) => {
@@ -154,17 +167,27 @@ export function MallV2() {
 
   return (
     <View style={styles.screen} testID="mall">
-      <PullToRefreshFrame {...refreshHeader}>
-        <FlashList
-          ref={list}
-          data={rows}
-          renderItem={renderItem}
-          keyExtractor={rowKey}
-          getItemType={rowType}
-          ListFooterComponent={<LoadMoreFooter state={loadMore.footer} idleText="上拉加载" />}
-          {...loadMore.scrollProps}
-        />
-      </PullToRefreshFrame>
+      <BlockRetryRound value={retryRound}>
+        <PullToRefreshFrame {...refreshHeader}>
+          <FlashList
+            ref={list}
+            data={rows}
+            renderItem={renderItem}
+            keyExtractor={rowKey}
+            getItemType={rowType}
+            ListFooterComponent={
+              failure === undefined ? (
+                <LoadMoreFooter state={loadMore.footer} idleText="上拉加载" />
+              ) : (
+                <View style={styles.failure}>
+                  <ErrorShow text={failure} onRetry={retry} />
+                </View>
+              )
+            }
+            {...loadMore.scrollProps}
+          />
+        </PullToRefreshFrame>
+      </BlockRetryRound>
     </View>
   );
 }
@@ -173,4 +196,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
   productRow: { paddingHorizontal: Config.spacing, paddingTop: Config.spacing },
+  failure: { paddingVertical: 40 },
 });

@@ -13,7 +13,7 @@ import { _gotoBuy } from './cash-gift-goto-buy';
 import { _ShowImages } from './detail-images';
 import { RequestStateView } from './request-state-view';
 import { RoundBackButton } from './round-back-button';
-import { useOneAtATime } from './use-one-at-a-time';
+import { useOneAtATime } from '../../components/use-one-at-a-time';
 import { useRequestState } from './use-request-state';
 import { useStillOpen } from './use-still-open';
 

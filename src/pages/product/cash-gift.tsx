@@ -18,7 +18,7 @@ import { CashGiftCell } from './cash-gift-cell';
 import { CashGiftDetail } from './cash-gift-detail';
 import { _showTips, showView } from './free-buy-dialogs';
 import { isVisible } from './free-buy-offer';
-import { useOneAtATime } from './use-one-at-a-time';
+import { useOneAtATime } from '../../components/use-one-at-a-time';
 import { useStillOpen } from './use-still-open';
 
 const banner = require('../../../assets/images/cash_gift_top.jpg');

@@ -124,7 +124,7 @@ describe('body', () => {
     expect(screen.queryByText('立即领劵')).toBeNull();
   });
 
-  it('shows why the product failed while the bottom bar keeps working', async () => {
+  it('shows why the product failed, with its back button, while the bottom bar keeps working', async () => {
     replies.set('product/profile/', { ...product, coupon_url_app: '%zz' });
     await open();
     expect(() => Decode.decode('%zz')).toThrow();
@@ -136,6 +136,7 @@ describe('body', () => {
       }
     })()!;
     expect(await screen.findByText(failure)).toBeOnTheScreen();
+    expect(screen.getByLabelText('返回')).toBeOnTheScreen();
     expect(screen.queryByText('运动鞋')).toBeNull();
     fireEvent.press(await screen.findByTestId('dig-share'));
     fireEvent.press(screen.getByText('微信好友'));

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Request2 } from '../../common/request2';
 import { theme } from '../../common/theme';
+import { useOneAtATime } from '../../components/use-one-at-a-time';
 import type { ProductDetailEntity } from '../../generated/seeds/product-detail-entity';
 import { getShareSdk } from '../../platform/share-sdk/share-sdk';
 import { useScreenContext } from '../../routes/router';
@@ -25,6 +26,7 @@ export type DetailProps = { uuid: string; title: string; shareUserId: string };
 export function Detail({ uuid, title, shareUserId }: DetailProps) {
   const context = useScreenContext();
   const stillOpen = useStillOpen();
+  const couponOnce = useOneAtATime();
   // Asked once per opening; redrawing the screen keeps the same request.
   const [request] = useState(() => Request2.productProfile(uuid));
   const state = useRequestState(request);
@@ -46,7 +48,7 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
   return (
     <View style={styles.screen}>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <Body state={state} onCoupon={(loaded) => void _gotoCoupon(context, loaded, stillOpen)} />
+        <Body state={state} onCoupon={(loaded) => couponOnce(() => _gotoCoupon(context, loaded, stillOpen))} />
       </ScrollView>
       <BottomBar>
         {shared ? (
@@ -76,16 +78,19 @@ type BodyProps = {
 
 function Body({ state, onCoupon }: BodyProps) {
   return (
-    <RequestStateView
-      state={state}
-      done={(product) => (
-        <View>
-          <_ShowImages headImg={product.headImg} showImg={product.showImg} />
-          <RoundBackButton />
-          <_Detail product={product} onCoupon={() => onCoupon(product)} />
-        </View>
-      )}
-    />
+    <View style={styles.fill}>
+      <RequestStateView
+        state={state}
+        done={(product) => (
+          <View>
+            <_ShowImages headImg={product.headImg} showImg={product.showImg} />
+            <_Detail product={product} onCoupon={() => onCoupon(product)} />
+          </View>
+        )}
+      />
+      {/* The screen has no title bar: over the pictures or over a failure, this is the way out. */}
+      <RoundBackButton />
+    </View>
   );
 }
 
@@ -93,5 +98,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.background },
   body: { flex: 1 },
   bodyContent: { flexGrow: 1 },
+  fill: { flex: 1 },
   spacer: { flex: 1 },
 });

@@ -3,11 +3,13 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Application } from '../../common/application';
+import { failureText } from '../../common/failure-text';
 import { Request2 } from '../../common/request2';
 import { theme } from '../../common/theme';
 import { ErrorShow } from '../../components/shows/error-show';
+import { type OneAtATime, useOneAtATime } from '../../components/use-one-at-a-time';
 import { DigInfoEntity } from '../../generated/seeds/dig-info-entity';
-import { failureText, useRequestState } from './use-request-state';
+import { useRequestState } from './use-request-state';
 import { useStillOpen } from './use-still-open';
 
 export type DigButtonProps = {
@@ -29,6 +31,7 @@ export function _DigButton(props: DigButtonProps) {
 // Every drawing of the buttons asks for the vote record anew: when they appear and after each vote answered.
 function DigRow({ uuid, shared, onSharedChanged, votedHere, onVotedHere }: DigButtonProps) {
   const stillOpen = useStillOpen();
+  const voting = useOneAtATime();
   const [request, setRequest] = useState(() => Request2.productDigInfo(uuid));
   const state = useRequestState(request);
   const redraw = () => {
@@ -38,6 +41,7 @@ function DigRow({ uuid, shared, onSharedChanged, votedHere, onVotedHere }: DigBu
   if (state.status !== 'done') return null;
   const buttons = _buttonsFromDiInfo(uuid, state.data.data ?? new DigInfoEntity(), {
     votedHere,
+    voting,
     onVoted: () => {
       // The flag belongs to the screen: it is set even when the bar shows the share panel meanwhile.
       onVotedHere();
@@ -51,6 +55,8 @@ function DigRow({ uuid, shared, onSharedChanged, votedHere, onVotedHere }: DigBu
 
 type ButtonActions = {
   votedHere: boolean;
+  /** Runs one vote at a time: taps while a vote is on its way send nothing. */
+  voting: OneAtATime;
   /** After a first vote from this screen: set the voted-here flag and redraw. */
   onVoted: () => void;
   redraw: () => void;
@@ -63,13 +69,16 @@ export function _buttonsFromDiInfo(uuid: string, digInfo: DigInfoEntity, actions
   const liked = !fresh && digInfo.like === 1;
   const afterVote = fresh ? actions.onVoted : actions.redraw;
   // A failed vote leaves the screen as it is.
-  const vote = (send: () => Promise<unknown>) => () => {
-    send().then(afterVote, () => undefined);
-  };
+  const vote = (send: () => Promise<unknown>) => () =>
+    actions.voting(async () => {
+      await send();
+      afterVote();
+    });
   return [
     <IconButton
       key="like"
       testID="dig-like"
+      label="点赞"
       name="thumb-up"
       color={liked ? theme.primary : theme.grey}
       onPress={vote(() => Request2.productDigLike(uuid))}
@@ -77,24 +86,41 @@ export function _buttonsFromDiInfo(uuid: string, digInfo: DigInfoEntity, actions
     <IconButton
       key="dislike"
       testID="dig-dislike"
+      label="不喜欢"
       name="thumb-down"
       color={fresh || liked ? theme.grey : theme.primary}
       onPress={vote(() => Request2.productDigDisLike(uuid))}
     />,
-    <IconButton key="share" testID="dig-share" name="share" color={theme.grey} onPress={actions.onShare} />,
+    <IconButton
+      key="share"
+      testID="dig-share"
+      label="分享"
+      name="share"
+      color={theme.grey}
+      onPress={actions.onShare}
+    />,
   ];
 }
 
 type IconButtonProps = {
   testID: string;
+  /** What a screen reader says for the icon. */
+  label: string;
   name: 'thumb-up' | 'thumb-down' | 'share';
   color: string;
   onPress: () => void;
 };
 
-function IconButton({ testID, name, color, onPress }: IconButtonProps) {
+function IconButton({ testID, label, name, color, onPress }: IconButtonProps) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" style={styles.button} hitSlop={4} onPress={onPress}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.button}
+      hitSlop={4}
+      onPress={onPress}
+    >
       <MaterialIcons name={name} size={24} color={color} />
     </Pressable>
   );

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 
+import { failureText } from '../../common/failure-text';
 import { ErrorShow } from '../../components/shows/error-show';
 import { LoadingShow } from '../../components/shows/loading-show';
-import { failureText, type RequestState } from './use-request-state';
+import type { RequestState } from './use-request-state';
 
 /** A product request drawn by its state: "加载失败" without one, the loading view, the failure's text, or `done`. */
 export function RequestStateView<T>({ state, done }: { state: RequestState<T>; done: (data: T) => ReactNode }) {

@@ -26,8 +26,3 @@ export function useRequestState<T>(request: Promise<T> | undefined): RequestStat
   if (request === undefined) return { status: 'none' };
   return settled?.request === request ? settled.state : { status: 'waiting' };
 }
-
-/** The text a failure is shown with. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

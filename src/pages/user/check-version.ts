@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { Application } from '../../common/application';
 import { Request } from '../../common/request';
 import { Toaster } from '../../common/toaster';
+import { oneAtATime } from '../../components/use-one-at-a-time';
 import { isNewerVersion } from '../../utils/version-compare';
 import { _gotoDownloadPage } from './goto-download-page';
 import { closeButton, meDialog } from './me-dialog';
@@ -18,20 +19,18 @@ export function checkVersion(): void {
     Toaster.success('亲，已经是最新版本了！');
     return;
   }
+  const asking = oneAtATime();
   meDialog('提示', '亲，确定下载最新版app?', [
     closeButton('取消'),
     {
       text: '确定',
-      onPress: (dialog) => {
+      onPress: (dialog) =>
         // A failed settings request leaves the dialog open and shows nothing.
-        Request.getSetting(downloadSettingKey()).then(
-          (address) => {
-            _gotoDownloadPage(address).catch(() => undefined);
-            dialog.close();
-          },
-          () => undefined,
-        );
-      },
+        asking(async () => {
+          const address = await Request.getSetting(downloadSettingKey());
+          _gotoDownloadPage(address).catch(() => undefined);
+          dialog.close();
+        }),
     },
   ]);
 }

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { Application } from '../../common/application';
 import { Config } from '../../common/config';
 import { theme } from '../../common/theme';
+import { useOneAtATime } from '../../components/use-one-at-a-time';
 import { useScreenContext } from '../../routes/router';
 import { loginPalette } from './login-palette';
 import { _onSubmit, type LoginFieldErrors } from './on-submit';
@@ -17,11 +18,11 @@ export function Login() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   const [errors, setErrors] = useState<LoginFieldErrors>({});
+  const oneAtATime = useOneAtATime();
 
-  const submit = () => {
-    // A failed request or an unreadable reply shows nothing; the form stays as it was.
-    _onSubmit({ phone, code }, setErrors, () => Application.router.pop(context, true)).catch(() => undefined);
-  };
+  // A failed request or an unreadable reply shows nothing; the form stays as it was.
+  const submit = () =>
+    oneAtATime(() => _onSubmit({ phone, code }, setErrors, () => Application.router.pop(context, true)));
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

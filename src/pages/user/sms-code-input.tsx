@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { theme } from '../../common/theme';
+import { useOneAtATime } from '../../components/use-one-at-a-time';
 import { LoginField } from './login-field';
 import { loginPalette } from './login-palette';
 import { useCountdown } from './use-countdown';
@@ -17,10 +18,9 @@ type Props = {
 /** The code field, with the send-code button and its countdown at its trailing end. */
 export const _SmsCodeInput = function SmsCodeInput({ value, onChangeText, error, phone }: Props) {
   const { counting, seconds, begin } = useCountdown();
-  const send = () => {
-    // A failed request shows nothing and leaves the button enabled.
-    _wantToFetchSMSCode(phone, begin).catch(() => undefined);
-  };
+  const oneAtATime = useOneAtATime();
+  // A failed request shows nothing and leaves the button enabled.
+  const send = () => oneAtATime(() => _wantToFetchSMSCode(phone, begin));
   return (
     <LoginField
       icon="security"
