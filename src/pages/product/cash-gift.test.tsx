@@ -229,6 +229,20 @@ describe('CashGift list', () => {
     expect(listRequests()).toEqual([1, 2, 3].map((n) => `product/category2/0?type=2&page=${n}`));
   });
 
+  it('a failed page changes nothing, and the same page is asked for again', async () => {
+    pages = [page([offer(1)]), { data: [{ ...offer(2), num_total: 'many' }] }, page([offer(3)])];
+    render(<CashGift />);
+    await screen.findByText('免单1');
+    await pullUp();
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('num_total')));
+    expect(titles()).toEqual(['免单1']);
+    expect(screen.getByText('上拉加载更多')).toBeOnTheScreen();
+    await pullUp();
+    await screen.findByText('免单3');
+    expect(listRequests()[2]).toBe('product/category2/0?type=2&page=2');
+  });
+
   it('starts over from page 1 on a refresh', async () => {
     pages = [page([offer(1)]), page([offer(2)]), page([offer(3)])];
     render(<CashGift />);
