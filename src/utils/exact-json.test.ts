@@ -1,6 +1,15 @@
 import * as fc from 'fast-check';
 
-import { JsonNumber, JsonObject, type JsonValue, parseJson, textForm, toJsonValue, writeJson } from './exact-json';
+import {
+  JsonDepthError,
+  JsonNumber,
+  JsonObject,
+  type JsonValue,
+  parseJson,
+  textForm,
+  toJsonValue,
+  writeJson,
+} from './exact-json';
 
 /** A plain picture of a value for comparisons: numbers as their spelling, objects as entry lists. */
 function picture(value: JsonValue): unknown {
@@ -70,6 +79,19 @@ describe('parseJson', () => {
     ],
   ])('reads %s member by member', (text, members) => {
     expect(picture(parseJson(text))).toEqual({ o: members });
+  });
+
+  it.each([
+    ['arrays', (n: number) => '['.repeat(n) + ']'.repeat(n)],
+    ['objects', (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n)],
+    ['mixed', (n: number) => '[{"a":'.repeat(n / 2) + '1' + '}]'.repeat(n / 2)],
+  ])('reads %s nested 512 deep and refuses deeper with a named error, however deep', (_name, nested) => {
+    expect(() => parseJson(nested(512))).not.toThrow();
+    for (const depth of [514, 100_000]) {
+      expect(() => parseJson(nested(depth))).toThrow(JsonDepthError);
+    }
+    // Brackets inside strings are text.
+    expect(parseJson(`["${'['.repeat(600)}\\"{"]`)).toEqual(['['.repeat(600) + '"{']);
   });
 
   it('does not take digits inside strings for numbers', () => {

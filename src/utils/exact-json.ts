@@ -71,6 +71,7 @@ const WHOLE = /^-?\d+$/;
  * front, escaped keys), an ordered parser builds the tree instead.
  */
 export function parseJson(text: string): JsonValue {
+  checkDepth(text);
   const tree: unknown = JSON.parse(text);
   try {
     return new Alongside(text).document(tree);
@@ -81,6 +82,32 @@ export function parseJson(text: string): JsonValue {
 }
 
 const MISMATCH = new Error('the parsed tree does not follow the text');
+
+/** The deepest nesting of arrays and objects read: the walks below recurse once per level. */
+export const MAX_JSON_DEPTH = 512;
+
+/** JSON text nested deeper than `MAX_JSON_DEPTH`. */
+export class JsonDepthError extends Error {
+  constructor() {
+    super(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+    this.name = 'JsonDepthError';
+  }
+}
+
+// Counts brackets outside strings; runs before any recursion, so no depth can exhaust the stack.
+function checkDepth(text: string): void {
+  let depth = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      i = text.indexOf('"', i + 1);
+      while (i > 0 && isEscaped(text, i)) i = text.indexOf('"', i + 1);
+      if (i < 0) return;
+    } else if (c === 91 || c === 123) {
+      if (++depth > MAX_JSON_DEPTH) throw new JsonDepthError();
+    } else if (c === 93 || c === 125) depth--;
+  }
+}
 
 function isEscaped(text: string, quote: number): boolean {
   let b = quote - 1;

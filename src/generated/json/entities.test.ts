@@ -48,6 +48,11 @@ describe('reading rules', () => {
     ['{"num_total": "3"}', 'num_total', 'a number'],
     ['{"num_total": true}', 'num_total', 'a number'],
     ['{"show_img": "a.jpg"}', 'show_img', 'an array'],
+    // beyond a double's exact integers
+    ['{"id": 9007199254740993}', 'id', 'a safe integer'],
+    [`{"id": 1${'0'.repeat(400)}}`, 'id', 'a safe integer'],
+    ['{"num_total": 9007199254740993}', 'num_total', 'a safe integer'],
+    ['{"num_total": 1e400}', 'num_total', 'a safe integer'],
   ])('%s fails naming %s', (text, field, expected) => {
     expect(() => read(new ProductListData(), text)).toThrow(`field "${field}": expected ${expected}`);
   });

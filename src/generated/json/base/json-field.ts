@@ -87,7 +87,7 @@ export function integer(key: string): Field<number> {
     (value) => {
       if (!(value instanceof JsonNumber)) fail(key, 'a number', value);
       const n = Math.trunc(value.value);
-      if (!Number.isFinite(n)) fail(key, 'a finite number', value);
+      if (!Number.isSafeInteger(n)) fail(key, 'a safe integer', value);
       return n;
     },
     (value) => new JsonNumber(String(value)),
@@ -100,6 +100,8 @@ export function wholeNumber(key: string): Field<number> {
     key,
     (value) => {
       if (!(value instanceof JsonNumber) || !value.isWhole) fail(key, 'a whole number', value);
+      // Beyond 2^53 a double is not the number written: 9007199254740993 would read as ...992.
+      if (!Number.isSafeInteger(value.value)) fail(key, 'a safe integer', value);
       return value.value;
     },
     (value) => new JsonNumber(String(value)),
