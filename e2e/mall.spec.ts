@@ -47,13 +47,13 @@ test('choosing a category, then a mall, starts the list over with both', async (
   );
   await expect(page.getByText(womenPage.data[0].title)).toBeVisible();
 
+  const jdPath = `product/category2/${women.uuid}?page=1&mall=jd&sort=default&lastid=0`;
+  const jdPage = await backendJson<{ data: ListedProduct[] }>(backendUrl, jdPath);
   await page.getByText('全部商城').click();
   await page.getByTestId('pop-menu-entry').filter({ hasText: '京东' }).click();
   await expectLogged('change mall to jd ');
-  await expectLogged(
-    `fetch product category ${women.uuid}: product/category2/${women.uuid}?page=1&mall=jd&sort=default&lastid=0`,
-  );
-  await expect(page.getByText('京东', { exact: true }).first()).toBeVisible();
+  await expectLogged(`fetch product category ${women.uuid}: ${jdPath}`);
+  await expect(page.getByTestId('product-card').first()).toContainText(jdPage.data[0].title);
 });
 
 test('scrolling to the end of the list loads the next page', async ({ page, backendUrl, expectLogged }) => {

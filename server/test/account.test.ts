@@ -69,11 +69,17 @@ describe('SMS login', () => {
     assert.equal((await server.query('SELECT 1 FROM users WHERE phone = ?', phone(3))).length, 0);
   });
 
-  it('expires a code after five minutes', async () => {
+  it('keeps a code for five minutes: accepted just before, refused just after', async () => {
     await server.post('/api/send-sms', { phone: phone(4) });
-    const code = await codeOf(phone(4));
-    clock += 5 * 60_000 + 1;
-    assert.equal((await loginWith(phone(4), code)).status, 422);
+    const late = await codeOf(phone(4));
+    await server.post('/api/send-sms', { phone: phone(14) });
+    const inTime = await codeOf(phone(14));
+    clock += 5 * 60_000 - 1;
+    assert.equal((await loginWith(phone(14), inTime)).status, 200);
+    clock += 2;
+    const refused = await loginWith(phone(4), late);
+    assert.equal(refused.status, 422);
+    assert.ok(refused.json.errors.code.length > 0);
   });
 
   it('sends at most one code per phone per minute', async () => {

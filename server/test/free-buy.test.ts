@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { parseHasFreeBuy } from '../../src/common/parse-has-free-buy';
+import { parseJson, textForm } from '../../src/utils/exact-json';
 import { phone, request, startCli, startTestServer, type CliServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -61,6 +63,11 @@ describe('free buy', () => {
       Array.from({ length: 12 }, (_, i) => reduce(open[i % open.length].uuid, user.token, i)),
     );
     assert.equal(replies.filter((r) => r.status === 200).length, 1);
+    const refusals = replies.filter((r) => r.status !== 200);
+    assert.deepEqual(
+      refusals.map((r) => [r.status, r.json?.message]),
+      refusals.map(() => [409, 'The free buy has already been used.']),
+    );
     assert.deepEqual(await hasBuy(user.token), { message: '', data: { has_buy: true } });
     const before = open.reduce((sum, o) => sum + o.num_total, 0);
     const afterwards = (await offers()).filter((o) => open.some((x) => x.uuid === o.uuid));
@@ -94,8 +101,12 @@ describe('free buy', () => {
     assert.equal((await server.get(`/api/product/zero/reduce/${(await offers())[0].uuid}`)).status, 401);
     assert.equal((await server.get('/api/product/zero/hasbuy')).status, 401);
     const [user] = await users(1);
-    const text = (await server.get('/api/product/zero/hasbuy', user.token)).text;
-    // The app takes what lies between the last ":" and the last "}}".
-    assert.equal(text.slice(text.lastIndexOf(':') + 1, text.lastIndexOf('}}')).trim(), 'false');
+    // Read as the app reads it: the JSON reply's text form, through the app's own parser.
+    const answer = async () =>
+      parseHasFreeBuy(textForm(parseJson((await server.get('/api/product/zero/hasbuy', user.token)).text)));
+    assert.equal(await answer(), false);
+    const offer = (await offers()).find((o) => isOpen(o) && o.num_total > 0)!;
+    assert.equal((await reduce(offer.uuid, user.token, 0)).status, 200);
+    assert.equal(await answer(), true);
   });
 });

@@ -222,6 +222,18 @@ describe('operations', () => {
     expect(lines).toEqual(c.logs);
   });
 
+  it.each(['productProfile', 'productDigInfo', 'productDigLike', 'productDigDisLike', 'productUrl', 'productCategory'])(
+    '%s carries the bearer token after a login',
+    async (name) => {
+      const c = cases[name];
+      Application.loginToken = 'tok-after-login';
+      server.answerAny(c.answer);
+      await c.call();
+      expect([server.last.method, server.last.path]).toEqual([c.method, c.url]);
+      expect(server.last.headers.authorization).toBe('Bearer tok-after-login');
+    },
+  );
+
   it('decodes results and stores the categories as compact JSON', async () => {
     const put = jest.spyOn(sp, 'putString');
     server.answerAny(json('[{"uuid": 5, "title": "女装"}, {"uuid": "all", "title": null}]'));

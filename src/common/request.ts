@@ -13,6 +13,7 @@ import { apiLog, bodyText } from './api-log';
 import { Application } from './application';
 import { HttpClient, type HttpReply } from './http-client';
 import { MASK, memberTexts } from './log-mask';
+import { parseHasFreeBuy } from './parse-has-free-buy';
 import { fillPath } from './path-template';
 import { Resources } from './resources';
 import { SharedPreferencesKeys } from './shared-preferences-keys';
@@ -60,18 +61,6 @@ function describeBody(body: JsonValue): string {
   if (body instanceof JsonObject) return 'an object';
   if (Array.isArray(body)) return 'an array';
   return body === null ? 'null' : typeof body === 'string' ? 'text' : `the value ${textForm(body)}`;
-}
-
-/** Reads the has-free-buy answer out of the text form of the reply: the last value before "}}". */
-export function parseHasFreeBuy(text: string): boolean | undefined {
-  const colon = text.lastIndexOf(':');
-  const end = text.lastIndexOf('}}');
-  const start = colon + 1;
-  if (end < start) throw new Error(`has-free-buy reply holds no "}}" after its last colon: ${text}`);
-  const candidate = text.slice(start, end).toLowerCase().trim();
-  if (candidate === 'false') return false;
-  if (candidate === 'true') return true;
-  return undefined;
 }
 
 /** Catalogue, free-buy, account, publishing and settings operations of the backend. */

@@ -63,6 +63,7 @@ afterEach(() => {
   act(() => closeAllDialogs());
   setShareSdk();
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 const onPlatform = (os: OS) => jest.replaceProperty(Platform, 'OS', os);
@@ -132,10 +133,13 @@ describe('SharePlugin share results', () => {
     onPlatform(os);
     sdk.result = { state: 1 };
     const product = await showProductOverHome();
+    jest.useFakeTimers();
     fireEvent.press(screen.getByText('product'));
 
     await waitFor(() => expect(stateLog()).toEqual(['--------------------------> state:success']));
-    await waitFor(() => expect(product.isClosed()).toBe(closes));
+    // Everything the share left for later has run: a late close shows now.
+    await act(() => jest.runAllTimersAsync());
+    expect(product.isClosed()).toBe(closes);
     expect(screen.queryByText('product') !== null).toBe(!closes);
   });
 

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { Request } from '../../common/request';
 import { CustomSearchDelegate } from './custom-search-delegate';
 import { withTestBackend } from '../../testing/test-backend';
 import { apiPaths, page, product } from './mall-fixtures';
@@ -24,10 +25,17 @@ describe('keyword search', () => {
     search('鞋');
     expect(await screen.findByText('跑步鞋')).toBeTruthy();
     expect(screen.getAllByTestId('product-card')).toHaveLength(2);
+    const asked = jest.spyOn(Request, 'productSearch');
     fireEvent.scroll(screen.getByTestId('search-results'), {
       nativeEvent: { contentOffset: { y: 500 }, contentSize: { height: 600 }, layoutMeasurement: { height: 600 } },
     });
-    expect(requests()).toEqual(['product/search/鞋?page=1']);
+    // A later search shows when the scroll's effects are in: any further page would have been asked for first.
+    mockBackend.answer('GET /api/product/search/靴?page=1', { json: page([product(3, { title: '雨靴' })], '') });
+    search('靴');
+    expect(await screen.findByText('雨靴')).toBeTruthy();
+    expect(asked.mock.calls).toEqual([['靴', 1]]);
+    expect(requests()).toEqual(['product/search/鞋?page=1', 'product/search/靴?page=1']);
+    asked.mockRestore();
   });
 
   it.each([

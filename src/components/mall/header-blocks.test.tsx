@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { buildSettings } from '../../common/build-settings';
 import { theme } from '../../common/theme';
 import { ApplicationEvent } from '../../events/application-event';
-import { EventChangeCategory, EventChangeMall } from '../../events/events';
+import { EventChangeCategory, EventChangeMall, EventChangeSort } from '../../events/events';
 import { UuidItemEntity } from '../../generated/seeds/uuid-item-entity';
 import { withTestBackend } from '../../testing/test-backend';
 import { type JsonValue, parseJson } from '../../utils/exact-json';
@@ -83,10 +83,14 @@ describe('FilterBlock', () => {
           { uuid: 'default', title: '全部商城' },
           { uuid: 'jd', title: '京东' },
         ],
-        sort: [{ uuid: 'default', title: '默认排序' }],
+        sort: [
+          { uuid: 'default', title: '默认排序' },
+          { uuid: 'price', title: '价格' },
+        ],
       },
     });
     const heard = listen(EventChangeMall);
+    const sorts = listen(EventChangeSort);
     render(<FilterBlock />);
     await screen.findByText('全部商城');
     expect(screen.getByText('默认排序')).toBeTruthy();
@@ -99,7 +103,14 @@ describe('FilterBlock', () => {
     fireEvent.press(screen.getAllByText('京东')[1]);
     await act(async () => undefined);
     expect(heard.seen.map((event) => event.mall)).toEqual(['jd', 'jd']);
+
+    fireEvent.press(screen.getByText('默认排序'));
+    fireEvent.press(await screen.findByText('价格'));
+    await waitFor(() => expect(sorts.seen.map((event) => event.sort)).toEqual(['price']));
+    expect(heard.seen.map((event) => event.mall)).toEqual(['jd', 'jd']);
+    expect(screen.getByText('价格')).toBeTruthy();
     heard.cancel();
+    sorts.cancel();
   });
 
   it.each([

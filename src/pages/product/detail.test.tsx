@@ -127,15 +127,7 @@ describe('body', () => {
   it('shows why the product failed, with its back button, while the bottom bar keeps working', async () => {
     replies.set('product/profile/', { ...product, coupon_url_app: '%zz' });
     await open();
-    expect(() => Decode.decode('%zz')).toThrow();
-    const failure = (() => {
-      try {
-        Decode.decode('%zz');
-      } catch (error) {
-        return (error as Error).message;
-      }
-    })()!;
-    expect(await screen.findByText(failure)).toBeOnTheScreen();
+    expect(await screen.findByText('scrambled link is not well-formed percent-encoding')).toBeOnTheScreen();
     expect(screen.getByLabelText('返回')).toBeOnTheScreen();
     expect(screen.queryByText('运动鞋')).toBeNull();
     fireEvent.press(await screen.findByTestId('dig-share'));
@@ -249,6 +241,7 @@ describe('buy', () => {
       withClient ? [finalUrl] : [],
     );
     expect(sent('product/url/').map((request) => request.path)).toEqual(['/api/product/url/P1?shareUserId=S9']);
+    expect(sent('product/url/')[0].headers.authorization).toBe('Bearer token-1');
   });
 
   it('tells the user when there is no link at all', async () => {

@@ -204,7 +204,10 @@ describe('Login submit', () => {
     fillIn(phone, code);
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(currentToast()?.message).toBe('登录成功'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // A second submit, refused, shows when the first one's work is over.
+    mockBackend.answer('POST /api/auth/login-by-code', { json: { message: 'no', errors: {} } });
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(currentToast()?.message).toBe('登录失败'));
     expect(Application.loginToken).toBe('');
     expect(sp.getKeys()).toEqual(new Set());
     expect(closedWith).toEqual([]);

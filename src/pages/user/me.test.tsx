@@ -93,8 +93,12 @@ describe('Me', () => {
   });
 
   it('stays empty while logged out and shows the account after a login is announced', async () => {
+    const profileCalls = jest.spyOn(Request, 'authProfile');
     await showMe({ loggedIn: false });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    // Whatever the tab announced when shown has been delivered.
+    await act(deliveredSoFar);
+    expect(profileCalls).not.toHaveBeenCalled();
+    profileCalls.mockRestore();
     expect(screen.queryByText('检查版本')).toBeNull();
     expect(mockBackend.requests).toEqual([]);
 
