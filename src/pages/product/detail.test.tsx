@@ -7,7 +7,6 @@ import { Application } from '../../common/application';
 import { sharedDefaults } from '../../common/shared-settings';
 import { theme } from '../../common/theme';
 import { ToastHost } from '../../components/toast-host';
-import { Decode } from '../../utils/decode';
 import { FakeShareSdk } from '../../platform/share-sdk/fake-share-sdk';
 import { setShareSdk } from '../../platform/share-sdk/share-sdk';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
