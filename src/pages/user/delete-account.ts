@@ -20,32 +20,38 @@ export function deleteAccount(context: ScreenContext): void {
     meDialog('温馨提示', '请先登录！', [closeButton('确定')]);
     return;
   }
+  // A second "确定" while the deletion is on its way would send another one, and report both outcomes.
+  let pending = false;
   meDialog('温馨提示', '您的账号将被注销且一段时间内不能再次注册', [
     {
       text: '确定',
       onPress: () => {
+        if (pending) return;
+        pending = true;
         // A refused deletion must not read as done: the account would live on behind a local logout.
         // It and a transport failure leave the confirmation open.
-        Request.authDestroy().then(
-          (reply) => {
-            if (isRefusal(reply)) {
-              Toaster.error('删除账户失败！');
-              return;
-            }
-            meDialog('温馨提示', '删除账户成功！', [
-              {
-                text: '确定',
-                onPress: () => {
-                  Application.logout().catch(() => undefined);
-                  // Nothing of the deleted account stays beneath the fresh home.
-                  closeAllDialogs();
-                  navigateHome(context);
+        Request.authDestroy()
+          .finally(() => (pending = false))
+          .then(
+            (reply) => {
+              if (isRefusal(reply)) {
+                Toaster.error('删除账户失败！');
+                return;
+              }
+              meDialog('温馨提示', '删除账户成功！', [
+                {
+                  text: '确定',
+                  onPress: () => {
+                    Application.logout().catch(() => undefined);
+                    // Nothing of the deleted account stays beneath the fresh home.
+                    closeAllDialogs();
+                    navigateHome(context);
+                  },
                 },
-              },
-            ]);
-          },
-          () => undefined,
-        );
+              ]);
+            },
+            () => undefined,
+          );
       },
     },
     closeButton('取消'),

@@ -218,6 +218,23 @@ describe('Me actions', () => {
     expect(profileCalls).not.toHaveBeenCalled();
   });
 
+  it('sends one deletion however often "确定" is pressed while it is on its way', async () => {
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    mockBackend.answer('GET /api/auth/self_destroy', () => held.then(() => ({ json: { message: '' } })));
+    await showMe();
+    tap('删除账号');
+    pressDialogButton('确定');
+    await waitFor(() => expect(mockBackend.sent('GET /api/auth/self_destroy')).toHaveLength(1));
+    pressDialogButton('确定');
+    release();
+    await waitFor(() => expect(openDialogs()).toHaveLength(2));
+    expect(openDialogs()[1]).toMatchObject({ content: '删除账户成功！' });
+    // The success dialog is up: whatever a second deletion would show came with it.
+    expect(mockBackend.sent('GET /api/auth/self_destroy')).toHaveLength(1);
+    expect(currentToast()?.message).not.toBe('删除账户失败！');
+  });
+
   it.each([
     ['an error status', { status: 401, json: { message: 'Unauthenticated.' } }],
     ['a message', { json: { message: 'refused' } }],
