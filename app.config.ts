@@ -42,7 +42,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     buildNumber: '1',
     infoPlist: {
       CFBundleDevelopmentRegion: 'zh_CN',
-      CFBundleLocalizations: ['zh_CN', 'en'],
+      // English (US) first, then Chinese with the country code "CH"; the development region keeps Chinese the default.
+      CFBundleLocalizations: ['en_US', 'zh_CH'],
       CFBundleAllowMixedLocalizations: true,
     },
     config: { usesNonExemptEncryption: false },

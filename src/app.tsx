@@ -1,4 +1,3 @@
-import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ChineseEditLabelsDelegate, EditLabelsProvider, type AppLocale } from './chinese-edit-labels';
 import { Application } from './common/application';
 import { buildSettings } from './common/build-settings';
+import { navigationTheme } from './common/navigation-theme';
 import { theme } from './common/theme';
 import { frameMaxWidth } from './common/use-frame-width';
 import { ToastHost } from './components/toast-host';
@@ -20,12 +20,6 @@ import { Routes } from './routes/routes';
 const appLocale: AppLocale = { languageCode: 'zh' };
 const editLabels = ChineseEditLabelsDelegate.load(appLocale);
 const documentTitle = { formatter: () => 'Purlio' };
-
-const lightTheme: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: theme.primary, background: theme.background },
-};
-const darkTheme: Theme = { ...DarkTheme, colors: { ...DarkTheme.colors, primary: theme.primary } };
 
 /** Registers the WeChat channel with the share SDK; the answer is not awaited: a failed share reports itself. */
 export function _initShareSDK(): void {
@@ -63,7 +57,7 @@ export function App() {
           <EditLabelsProvider value={editLabels}>
             <router.Root
               first={() => <Home />}
-              theme={colorScheme === 'dark' ? darkTheme : lightTheme}
+              theme={navigationTheme(colorScheme)}
               documentTitle={documentTitle}
               direction="ltr"
             />

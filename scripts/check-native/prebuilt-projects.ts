@@ -131,7 +131,7 @@ export async function checkIos(root: string, project: string, expected: Expected
       (info.LSApplicationQueriesSchemes ?? []) as string[],
     ),
     ...equal('CFBundleDevelopmentRegion', 'zh_CN'),
-    ...missing('iOS localization', ['zh_CN'], (info.CFBundleLocalizations ?? []) as string[]),
+    ...missing('iOS localization', ['en_US', 'zh_CH'], (info.CFBundleLocalizations ?? []) as string[]),
     ...missing('iOS resources', ['zh.lproj'], await readdir(path.join(app, 'Supporting'))),
     ...equal('ITSAppUsesNonExemptEncryption', false),
     ...('NSFaceIDUsageDescription' in info ? ['iOS asks for Face ID, which the app never uses'] : []),

@@ -1,3 +1,4 @@
+import { encodeUriText } from './encode-uri-text';
 import { redirectMode } from '../platform/redirects/redirect-mode';
 import { type JsonValue, parseJson, writeJson } from '../utils/exact-json';
 
@@ -30,9 +31,7 @@ const COMPLETE = /^https?:/i;
  * and existing escapes keep their meaning.
  */
 export function encodeUri(address: string): string {
-  return address.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/gu, (part) =>
-    encodeURIComponent(part),
-  );
+  return address.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]+/gu, (part) => encodeUriText(part));
 }
 
 /** A complete http(s) address is used unchanged; any other is appended to the base URL. */

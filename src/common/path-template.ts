@@ -1,6 +1,8 @@
+import { encodeUriText } from './encode-uri-text';
+
 /** Percent-encodes a value so that it stays one path segment or one query value. */
 export function encodePlaceholder(value: string | number): string {
-  return encodeURIComponent(String(value)).replace(/\./g, '%2E');
+  return encodeUriText(String(value)).replace(/\./g, '%2E');
 }
 
 // URL parsers (fetch's among them) read "%2E" as "." and resolve such segments.

@@ -121,6 +121,14 @@ describe('Routes.navigateTo', () => {
     expect(await screen.findByText(JSON.stringify({ uuid: text, title: text, shareUserId: text }))).toBeOnTheScreen();
   });
 
+  it('opens a title cut in the middle of an emoji, its lone surrogate read as U+FFFD', async () => {
+    setup();
+    void open('/product/detail', { uuid: '1', title: '女装\uD83D', shareUserId: '' });
+    expect(
+      await screen.findByText(JSON.stringify({ uuid: '1', title: '女装\uFFFD', shareUserId: '' })),
+    ).toBeOnTheScreen();
+  });
+
   it('gives "null" for missing keys and the first of repeated values', async () => {
     setup();
     act(() => void Application.router.navigateTo(first, '/product/detail?uuid=1&uuid=2'));

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 
 import { Application } from '../common/application';
+import { encodeUriText } from '../common/encode-uri-text';
 import { NotFound } from '../pages/not-found';
 import { handlers } from './handlers';
 import { defaultDuration, type Router, type ScreenContext, type Transition } from './router';
@@ -18,7 +19,7 @@ export class Routes {
 
   /**
    * Opens `path` with `params` as its query, keys as given and values percent-encoded byte by byte except
-   * A-Z a-z 0-9 - _ . ! ~ * ' ( ), which is exactly what encodeURIComponent leaves alone.
+   * A-Z a-z 0-9 - _ . ! ~ * ' ( ), which is exactly what encodeURIComponent leaves alone; a lone surrogate goes as U+FFFD.
    */
   static navigateTo(
     context: ScreenContext,
@@ -28,7 +29,7 @@ export class Routes {
     transition: Transition = 'native',
   ): Promise<unknown> {
     const pairs = params instanceof Map ? [...params] : Object.entries(params ?? {});
-    const query = pairs.map(([key, value], i) => `${i === 0 ? '?' : '&'}${key}=${encodeURIComponent(value)}`).join('');
+    const query = pairs.map(([key, value], i) => `${i === 0 ? '?' : '&'}${key}=${encodeUriText(value)}`).join('');
     console.log('传递的参数：' + query);
     return Application.router.navigateTo(context, path + query, replace, transition, defaultDuration);
   }

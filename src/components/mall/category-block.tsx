@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { buildSettings } from '../../common/build-settings';
+import { encodeUriText } from '../../common/encode-uri-text';
 import { Request } from '../../common/request';
 import { theme } from '../../common/theme';
 import { ApplicationEvent } from '../../events/application-event';
@@ -32,7 +33,7 @@ export class CategoryKeeper {
 /** Icons live on the production web host in every environment, named by the category's title. */
 export function categoryIconUrl(title: string): string {
   const scheme = new URL(buildSettings.originProduction).protocol;
-  return `${scheme}//${buildSettings.categoryIconHost}/image/index_cat/${encodeURIComponent(title)}.png`;
+  return `${scheme}//${buildSettings.categoryIconHost}/image/index_cat/${encodeUriText(title)}.png`;
 }
 
 const idText = (item: UuidItemEntity | undefined) => (item?.uuid === undefined ? '' : textForm(item.uuid));

@@ -1,4 +1,5 @@
 import { Application } from '../../common/application';
+import { encodeUriText } from '../../common/encode-uri-text';
 import { Resources } from '../../common/resources';
 import type { ProductDetailEntity } from '../../generated/seeds/product-detail-entity';
 import { ShareContentType } from '../../platform/share-sdk/share-sdk';
@@ -9,8 +10,8 @@ import { SharePlugin } from '../../utils/share-plugin';
 export function _shareUrl(uuid: string): string {
   // Encoded so that an id from a deep link stays one value of the shared address.
   return Resources.get('share_url')
-    .replaceAll('{shareUserId}', () => encodeURIComponent(Application.userUUID))
-    .replaceAll('{uuid}', () => encodeURIComponent(uuid));
+    .replaceAll('{shareUserId}', () => encodeUriText(Application.userUUID))
+    .replaceAll('{uuid}', () => encodeUriText(uuid));
 }
 
 /** Shares the loaded product to a WeChat chat; without a product there is nothing to share. */

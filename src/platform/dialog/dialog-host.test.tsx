@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
+import { ChineseEditLabels, EditLabelsProvider } from '../../chinese-edit-labels';
 import { DialogHost } from './dialog-host';
 import { closeAllDialogs, showDialog, type DialogOptions } from './dialogs';
 
@@ -41,6 +42,16 @@ describe('DialogHost', () => {
       expect(screen.getByText('提示')).toBeOnTheScreen();
     },
   );
+
+  it("names the dialog with the alert label of the app's edit labels", () => {
+    render(
+      <EditLabelsProvider value={new ChineseEditLabels()}>
+        <DialogHost />
+      </EditLabelsProvider>,
+    );
+    show({ title: '提示', actions: [] });
+    expect(screen.getByLabelText('提示信息').props.accessibilityRole).toBe('alert');
+  });
 
   it('lets an action close its own dialog through the handle it receives', () => {
     render(<DialogHost />);

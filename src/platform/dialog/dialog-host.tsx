@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useEditLabels } from '../../chinese-edit-labels';
 import { theme } from '../../common/theme';
 import { openDialogs, subscribeDialogs, type DialogAction, type OpenDialog } from './dialogs';
 
@@ -33,6 +34,7 @@ export function DialogHost() {
 
 function DialogLayer({ dialog }: { dialog: OpenDialog }) {
   const ios = dialog.style === 'ios';
+  const labels = useEditLabels();
   return (
     <View style={styles.layer} pointerEvents="box-none">
       <Pressable
@@ -43,6 +45,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
       />
       <View
         accessibilityRole="alert"
+        accessibilityLabel={labels?.alertDialogLabel}
         style={[
           styles.card,
           ios ? styles.iosCard : styles.materialCard,
