@@ -5,7 +5,7 @@ describe('navigationTheme', () => {
   it.each([
     ['light', false],
     ['dark', true],
-    [null, false],
+    ['unspecified', false],
   ] as const)('follows the %s scheme with a white page and the red primary colour', (scheme, dark) => {
     const { colors, dark: isDark } = navigationTheme(scheme);
     expect({ isDark, background: colors.background, primary: colors.primary }).toEqual({
