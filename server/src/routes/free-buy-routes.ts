@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/tokens';
 import { findProduct } from '../catalogue/find-product';
 import type { ServerContext } from '../context';
-import { isUniqueViolation } from '../db/database';
+import { isUniqueViolation, type Query } from '../db/database';
 import { HttpError } from '../http/http-error';
 
 export function freeBuyRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -18,6 +18,8 @@ export function freeBuyRoutes(app: FastifyInstance, ctx: ServerContext): void {
   });
 
   const alreadyUsed = () => new HttpError(409, 'The free buy has already been used.');
+  const hasFreeBuy = async (q: Query, userId: number) =>
+    (await q.selectFrom('free_buys').select('id').where('user_id', '=', userId).executeTakeFirst()) !== undefined;
 
   // One transaction: the conditional decrement locks the product row (and can
   // never take the stock below 0), the unique user_id of free_buys admits one
@@ -30,9 +32,7 @@ export function freeBuyRoutes(app: FastifyInstance, ctx: ServerContext): void {
       if (product.end_at !== null && Date.parse(product.end_at) <= nowMs) {
         throw new HttpError(409, 'The free-buy offer has ended.');
       }
-      if (await q.selectFrom('free_buys').select('id').where('user_id', '=', userId).executeTakeFirst()) {
-        throw alreadyUsed();
-      }
+      if (await hasFreeBuy(q, userId)) throw alreadyUsed();
       const taken = await q
         .updateTable('products')
         .set((eb) => ({ num_total: eb('num_total', '-', 1) }))
@@ -40,7 +40,12 @@ export function freeBuyRoutes(app: FastifyInstance, ctx: ServerContext): void {
         .where('num_total', '>', 0)
         .returning('num_total')
         .executeTakeFirst();
-      if (!taken) throw new HttpError(409, 'The free-buy offer is sold out.');
+      if (!taken) {
+        // While this request waited for the row, another one of the same user may have taken the last place:
+        // that user is told the right is used, not that the offer is sold out.
+        if (await hasFreeBuy(q, userId)) throw alreadyUsed();
+        throw new HttpError(409, 'The free-buy offer is sold out.');
+      }
       await q
         .insertInto('free_buys')
         .values({ user_id: userId, product_id: product.id, created_at: new Date(nowMs).toISOString() })
