@@ -14,3 +14,14 @@ export const theme = {
   /** Around the app's column on a screen wider than a phone. */
   frame: '#ECEFF1',
 } as const;
+
+/** The raised white card of the account tab: rounded, with a light shadow on both platforms. */
+export const cardStyle = {
+  borderRadius: 8,
+  backgroundColor: theme.background,
+  elevation: 2,
+  shadowColor: '#000000',
+  shadowOpacity: 0.1,
+  shadowRadius: 4,
+  shadowOffset: { width: 0, height: 1 },
+} as const;

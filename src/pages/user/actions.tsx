@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Application } from '../../common/application';
 import { Config } from '../../common/config';
-import { theme } from '../../common/theme';
+import { cardStyle, theme } from '../../common/theme';
 import { useScreenContext } from '../../routes/router';
 import { ActionRow } from './action-row';
 import { checkVersion } from './check-version';
@@ -42,13 +42,7 @@ export const _Actions = function Actions() {
 const styles = StyleSheet.create({
   card: {
     margin: Config.spacing,
-    borderRadius: 8,
-    backgroundColor: theme.background,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...cardStyle,
   },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider, marginHorizontal: Config.spacing },
   version: { fontSize: 14, color: theme.grey },

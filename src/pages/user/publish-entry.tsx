@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Application } from '../../common/application';
 import { Config } from '../../common/config';
-import { theme } from '../../common/theme';
+import { cardStyle, theme } from '../../common/theme';
 import { useScreenContext } from '../../routes/router';
 import { Routes } from '../../routes/routes';
 
@@ -30,13 +30,7 @@ const styles = StyleSheet.create({
     marginHorizontal: Config.spacing,
     marginTop: Config.spacing,
     paddingHorizontal: Config.spacing * 1.5,
-    borderRadius: 8,
-    backgroundColor: theme.background,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    ...cardStyle,
   },
   text: { fontSize: 16, color: theme.text, marginLeft: Config.spacing },
   hint: { flex: 1, fontSize: 14, color: theme.grey, textAlign: 'right', marginRight: 4 },
