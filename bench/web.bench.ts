@@ -6,6 +6,10 @@
 // - dropped frames while scrolling through 50 pages at 4x CPU slowdown, app and minimal page;
 // - the JS heap per page loaded from page 10 to page 50 (1x), and the DOM kept in the list.
 // Run: npm run bench:web   (builds the app into a temporary folder; a few minutes)
+// BENCH_STAGES=start,scroll,heap (any of them, comma-separated) runs only those stages; all three by default.
+// The scroll is the browser's own smooth scrolling driven by synthetic mouse-wheel gestures at 2000 px/s, a fast
+// reader's or a fling's pace. Discrete 400 px wheel steps every 50 ms (8000 px/s, each step a jump) were used
+// before: they measured the harness as much as the page (the minimal page dropped about half its frames).
 import Database from 'better-sqlite3';
 import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -23,6 +27,18 @@ const pagePath = '/api/product/category2/0?';
 const appCard = '[data-testid="product-card"]';
 const minimalCard = '.card';
 const frameMs = 1000 / 60;
+const scrollSpeed = 2000;
+const stageNames = ['start', 'scroll', 'heap'] as const;
+type Stage = (typeof stageNames)[number];
+
+function chosenStages(setting: string | undefined): ReadonlySet<Stage> {
+  if (setting === undefined || setting.trim() === '') return new Set(stageNames);
+  const named = setting.split(',').map((name) => name.trim());
+  const unknown = named.filter((name) => !(stageNames as readonly string[]).includes(name));
+  if (unknown.length > 0)
+    throw new Error(`BENCH_STAGES: unknown ${unknown.join(', ')} (stages: ${stageNames.join(', ')})`);
+  return new Set(named as Stage[]);
+}
 
 // The seeded catalogue holds 14 pages; copies of its products give the 50 pages scrolled through here.
 function growCatalogue(dbPath: string, copies: number): number {
@@ -162,22 +178,35 @@ async function measureStart(browser: Browser, rate: number, url: string, selecto
   return start;
 }
 
-/** Scrolls with the wheel until `pages` list pages have arrived; gives the share of frames dropped meanwhile. */
-async function scrollFrames(page: Page, pagesLoaded: () => number, pages: number): Promise<number> {
-  await page.evaluate(recordFrames);
-  await page.mouse.move(195, 500);
-  const started = Date.now();
-  while (pagesLoaded() < pages) {
-    if (Date.now() - started > 300_000) throw new Error(`only ${pagesLoaded()} pages loaded by scrolling`);
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
-  }
+/** The share of frames missed since `recordFrames` ran. */
+async function droppedShare(page: Page): Promise<number> {
   const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
   const span = frames[frames.length - 1] - frames[0];
   return 1 - (frames.length - 1) / Math.round(span / frameMs);
 }
 
-async function measureScroll(browser: Browser, rate: number, url: string, selector: string): Promise<number> {
+/** Scrolls down until `pages` list pages have arrived; gives the share of frames dropped meanwhile. */
+async function scrollFrames(page: Page, pagesLoaded: () => number, pages: number): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await page.evaluate(recordFrames);
+  const started = Date.now();
+  while (pagesLoaded() < pages) {
+    if (Date.now() - started > 600_000) throw new Error(`only ${pagesLoaded()} pages loaded by scrolling`);
+    // One second of smooth scrolling per gesture.
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 500,
+      yDistance: -scrollSpeed,
+      speed: scrollSpeed,
+      gestureSourceType: 'mouse',
+    });
+  }
+  await cdp.detach();
+  return droppedShare(page);
+}
+
+/** Dropped frames at rest for 5 s (the control: nothing but the page's own timers), then while scrolling. */
+async function measureScroll(browser: Browser, rate: number, url: string, selector: string) {
   const { context, page } = await throttledPage(browser, rate);
   let pagesLoaded = 0;
   page.on('response', (response) => {
@@ -186,9 +215,12 @@ async function measureScroll(browser: Browser, rate: number, url: string, select
   await page.goto(url);
   await page.locator(selector).first().waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);
-  const dropped = await scrollFrames(page, () => pagesLoaded, pagesToScroll);
+  await page.evaluate(recordFrames);
+  await page.waitForTimeout(5000);
+  const idle = await droppedShare(page);
+  const scrolling = await scrollFrames(page, () => pagesLoaded, pagesToScroll);
   await context.close();
-  return dropped;
+  return { idle, scrolling };
 }
 
 async function listFigures(page: Page) {
@@ -237,6 +269,7 @@ const ms = (value: number) => value.toFixed(0) + ' ms';
 const percent = (share: number) => (share * 100).toFixed(1) + '%';
 
 async function main() {
+  const stages = chosenStages(process.env.BENCH_STAGES);
   const work = await mkdtemp(join(tmpdir(), 'purlio-bench-web-'));
   const dbPath = join(work, 'purlio.sqlite');
   const seeded = await startServer({ port: 0, host: '127.0.0.1', dbPath });
@@ -257,57 +290,74 @@ async function main() {
   });
   try {
     console.log(`catalogue: ${products} products; ${rounds} alternating rounds per figure, medians`);
-    const starts = { app: { 1: [] as Start[], 4: [] as Start[] }, minimal: { 1: [] as Start[], 4: [] as Start[] } };
-    for (let round = 0; round < rounds; round++) {
-      for (const rate of [1, 4] as const) {
-        starts.app[rate].push(await measureStart(browser, rate, appUrl, appCard, build));
-        starts.minimal[rate].push(await measureStart(browser, rate, minimalUrl, minimalCard, build));
-      }
-    }
-    const mid = (list: Start[], pick: (start: Start) => number) => median(list.map(pick));
-    for (const [rate, aim] of [
-      [1, 5],
-      [4, 6],
-    ] as const) {
-      const app = mid(starts.app[rate], (s) => s.card);
-      const minimal = mid(starts.minimal[rate], (s) => s.card);
-      console.log(
-        `first visible card at ${rate}x CPU: app ${ms(app)}, minimal page ${ms(minimal)}, ` +
-          `ratio ${(app / minimal).toFixed(2)} (aim <= ${aim})`,
-      );
-    }
-    const app1 = starts.app[1];
-    console.log(
-      `JS loaded before the first card: ${kb(mid(app1, (s) => s.jsRaw))} raw, ` +
-        `${kb(mid(app1, (s) => s.jsGzip))} gzip (aim <= 320 KB), ${kb(mid(app1, (s) => s.jsSent))} as sent`,
-    );
-    console.log(
-      `preflights at start: app ${mid(app1, (s) => s.preflights)}, ` +
-        `minimal page ${mid(starts.minimal[1], (s) => s.preflights)}`,
-    );
-
-    const scrolls = { app: [] as number[], minimal: [] as number[] };
-    for (let round = 0; round < 3; round++) {
-      scrolls.app.push(await measureScroll(browser, 4, appUrl, appCard));
-      scrolls.minimal.push(await measureScroll(browser, 4, minimalUrl, minimalCard));
-    }
-    console.log(
-      `dropped frames scrolling ${pagesToScroll} pages at 4x CPU: app ${percent(median(scrolls.app))} ` +
-        `(aim <= 10%), minimal page ${percent(median(scrolls.minimal))} (medians of 3)`,
-    );
-
-    const { ten, fifty, pages } = await measureHeap(browser, appUrl);
-    console.log(
-      `list after 10 pages: ${ten.dom} DOM elements, JS heap ${kb(ten.heap)}; ` +
-        `after ${pages}: ${fifty.dom} DOM elements, JS heap ${kb(fifty.heap)}`,
-    );
-    console.log(`  heap growth ${((fifty.heap - ten.heap) / 1024 / (pages - 10)).toFixed(1)} KB per page (aim < 20)`);
+    if (stages.has('start')) await startStage(browser, appUrl, minimalUrl, build);
+    if (stages.has('scroll')) await scrollStage(browser, appUrl, minimalUrl);
+    if (stages.has('heap')) await heapStage(browser, appUrl);
   } finally {
     await browser.close();
     await web.close();
     await backend.close();
     await rm(work, { recursive: true, force: true });
   }
+}
+
+async function startStage(browser: Browser, appUrl: string, minimalUrl: string, build: string) {
+  const starts = { app: { 1: [] as Start[], 4: [] as Start[] }, minimal: { 1: [] as Start[], 4: [] as Start[] } };
+  for (let round = 0; round < rounds; round++) {
+    for (const rate of [1, 4] as const) {
+      starts.app[rate].push(await measureStart(browser, rate, appUrl, appCard, build));
+      starts.minimal[rate].push(await measureStart(browser, rate, minimalUrl, minimalCard, build));
+    }
+  }
+  const mid = (list: Start[], pick: (start: Start) => number) => median(list.map(pick));
+  for (const [rate, aim] of [
+    [1, 5],
+    [4, 6],
+  ] as const) {
+    const app = mid(starts.app[rate], (s) => s.card);
+    const minimal = mid(starts.minimal[rate], (s) => s.card);
+    console.log(
+      `first visible card at ${rate}x CPU: app ${ms(app)}, minimal page ${ms(minimal)}, ` +
+        `ratio ${(app / minimal).toFixed(2)} (aim <= ${aim})`,
+    );
+  }
+  const app1 = starts.app[1];
+  console.log(
+    `JS loaded before the first card: ${kb(mid(app1, (s) => s.jsRaw))} raw, ` +
+      `${kb(mid(app1, (s) => s.jsGzip))} gzip (aim <= 320 KB), ${kb(mid(app1, (s) => s.jsSent))} as sent`,
+  );
+  console.log(
+    `preflights at start: app ${mid(app1, (s) => s.preflights)}, ` +
+      `minimal page ${mid(starts.minimal[1], (s) => s.preflights)}`,
+  );
+}
+
+async function scrollStage(browser: Browser, appUrl: string, minimalUrl: string) {
+  type Dropped = Awaited<ReturnType<typeof measureScroll>>;
+  const scrolls = { app: [] as Dropped[], minimal: [] as Dropped[] };
+  for (let round = 0; round < 3; round++) {
+    scrolls.app.push(await measureScroll(browser, 4, appUrl, appCard));
+    scrolls.minimal.push(await measureScroll(browser, 4, minimalUrl, minimalCard));
+  }
+  const mid = (list: Dropped[], pick: (dropped: Dropped) => number) => percent(median(list.map(pick)));
+  console.log(
+    `dropped frames at rest for 5 s at 4x CPU: app ${mid(scrolls.app, (d) => d.idle)}, ` +
+      `minimal page ${mid(scrolls.minimal, (d) => d.idle)}`,
+  );
+  console.log(
+    `dropped frames scrolling ${pagesToScroll} pages at ${scrollSpeed} px/s, 4x CPU: ` +
+      `app ${mid(scrolls.app, (d) => d.scrolling)} (aim <= 10%), ` +
+      `minimal page ${mid(scrolls.minimal, (d) => d.scrolling)} (medians of 3)`,
+  );
+}
+
+async function heapStage(browser: Browser, appUrl: string) {
+  const { ten, fifty, pages } = await measureHeap(browser, appUrl);
+  console.log(
+    `list after 10 pages: ${ten.dom} DOM elements, JS heap ${kb(ten.heap)}; ` +
+      `after ${pages}: ${fifty.dom} DOM elements, JS heap ${kb(fifty.heap)}`,
+  );
+  console.log(`  heap growth ${((fifty.heap - ten.heap) / 1024 / (pages - 10)).toFixed(1)} KB per page (aim < 20)`);
 }
 
 main().catch((error: unknown) => {
