@@ -1,15 +1,32 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../../common/config';
 import { theme } from '../../common/theme';
 import type { ProductListData } from '../../generated/seeds/product-list-entity';
+import { CoverImage } from '../../platform/cover-image/cover-image';
+import type { CoverImageStyle } from '../../platform/cover-image/cover-image-props';
 import { useScreenContext } from '../../routes/router';
 import { Routes } from '../../routes/routes';
 import { _formatDate } from './format-date';
 import { useDigitFont } from './use-digit-font';
 
-type Props = { product: ProductListData };
+/** What a card draws and opens: a long list keeps only these of each product it has received. */
+export type CardProduct = Pick<
+  ProductListData,
+  'uuid' | 'title' | 'headImg' | 'priceAfterDecrease' | 'priceOriginal' | 'channelName' | 'createdAt'
+>;
+
+export const cardProduct = ({
+  uuid,
+  title,
+  headImg,
+  priceAfterDecrease,
+  priceOriginal,
+  channelName,
+  createdAt,
+}: CardProduct): CardProduct => ({ uuid, title, headImg, priceAfterDecrease, priceOriginal, channelName, createdAt });
+
+type Props = { product: CardProduct };
 
 export function _TitleBuilder({ product }: Props) {
   return (
@@ -49,12 +66,7 @@ export function ProductCardV1({ product }: Props) {
     });
   return (
     <Pressable accessibilityRole="button" onPress={open} style={styles.card} testID="product-card">
-      <Image
-        source={product.headImg ? { uri: product.headImg } : undefined}
-        accessibilityLabel=""
-        style={styles.picture}
-        contentFit="cover"
-      />
+      <CoverImage uri={product.headImg} style={picture} />
       <View style={styles.column}>
         <_TitleBuilder product={product} />
         <View style={styles.gap} />
@@ -71,12 +83,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     padding: Config.spacing,
   },
-  picture: {
-    width: Config.productCardHeight,
-    height: Config.productCardHeight,
-    borderRadius: 6,
-    backgroundColor: '#EEEEEE',
-  },
   column: { flex: 1, marginLeft: Config.spacing, justifyContent: 'center' },
   title: { fontWeight: 'bold', fontSize: 15, color: theme.text },
   gap: { height: Config.spacing },
@@ -85,3 +91,10 @@ const styles = StyleSheet.create({
   listPrice: { color: theme.grey, fontSize: 13, textDecorationLine: 'line-through' },
   source: { color: theme.grey, fontSize: 12, marginLeft: Config.spacing, flexShrink: 1 },
 });
+
+const picture: CoverImageStyle = {
+  width: Config.productCardHeight,
+  height: Config.productCardHeight,
+  borderRadius: 6,
+  backgroundColor: '#EEEEEE',
+};

@@ -12,7 +12,7 @@ import { useRefreshHeader } from '../../components/list/use-refresh-header';
 import { BlockRetryRound } from '../../components/mall/block-request';
 import { CategoryBlock, CategoryKeeper } from '../../components/mall/category-block';
 import { FilterBlock } from '../../components/mall/filter-block';
-import { ProductCardV1 } from '../../components/mall/product-card-v1';
+import { cardProduct, ProductCardV1, type CardProduct } from '../../components/mall/product-card-v1';
 import { SearchBar } from '../../components/mall/search-bar';
 import { SlidesContainer } from '../../components/mall/slides-container';
 import { ErrorShow } from '../../components/shows/error-show';
@@ -23,7 +23,6 @@ import {
   EventDoubleClickNavigationIndexItem,
 } from '../../events/events';
 import { useEvent } from '../../events/use-event';
-import type { ProductListData } from '../../generated/seeds/product-list-entity';
 import { PullToRefreshFrame } from '../../platform/pull-to-refresh/pull-to-refresh-frame';
 import { openingFilters, takeOpening } from '../../components/mall/mall-opening';
 import { scrollToTopLinearly } from './scroll-to-top';
@@ -37,7 +36,7 @@ type Filters = { category: string; mall: string; sort: string };
 type Listing = Filters & { page: number; lastid: number; generation: number };
 
 type HeaderRow = { kind: 'search' | 'slides' | 'category' | 'divider' | 'filter' };
-type ProductRow = { kind: 'product'; product: ProductListData; key: string };
+type ProductRow = { kind: 'product'; product: CardProduct; key: string };
 type Row = HeaderRow | ProductRow;
 
 const headerRows: readonly HeaderRow[] = [
@@ -80,7 +79,11 @@ export function MallV2() {
     const products = reply.data;
     if (generation !== listing.current.generation || products === undefined) return false;
     if (products.length === 0) return true;
-    const rows = products.map((product): ProductRow => ({ kind: 'product', product, key: `p${rowCount.current++}` }));
+    const rows = products.map((product): ProductRow => ({
+      kind: 'product',
+      product: cardProduct(product),
+      key: `p${rowCount.current++}`,
+    }));
     setProductRows((shown) => [...shown, ...rows]);
     listing.current.page += 1;
     // The backend always sends an id; without one the last known id stays.
