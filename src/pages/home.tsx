@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,6 +45,9 @@ export function Home() {
   const { bottom } = useSafeAreaInsets();
   const [currentIndex, setCurrentIndex] = useState(0);
   const lastTapAt = useRef(0);
+  // The account tab starts hidden: it is built in a transition, which gives way to the mall's first page.
+  const [meBuilt, setMeBuilt] = useState(false);
+  useEffect(() => startTransition(() => setMeBuilt(true)), []);
 
   // Before the tabs subscribe (they do in their passive effects, which run after every layout effect): the
   // announcement serves listeners that already exist, and the account tab announces the login to itself.
@@ -81,7 +84,7 @@ export function Home() {
           <MallV2 />
         </View>
         <View style={[styles.tab, currentIndex !== 1 && styles.hidden]} aria-hidden={currentIndex !== 1}>
-          <Me />
+          {meBuilt && <Me />}
         </View>
       </View>
       <View role="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
