@@ -1,13 +1,7 @@
-import { AboutUS } from '../pages/common/about-us';
 import { Home } from '../pages/home';
-import { Invite } from '../pages/main/invite';
-import { CashGift } from '../pages/product/cash-gift';
-import { Detail } from '../pages/product/detail';
-import { ProductGrab } from '../pages/product/product-grab';
-import { ProductPublish } from '../pages/product/product-publish';
-import { Login } from '../pages/user/login';
 import { firstParam, mapText } from './query';
 import type { RouteHandler } from './router';
+import { AboutUS, CashGift, Detail, Invite, Login, ProductGrab, ProductPublish } from './screens';
 
 export type RouteEntry = { path: string; handler: RouteHandler };
 

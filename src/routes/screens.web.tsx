@@ -1,0 +1,34 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+
+import type * as Modules from './screen-modules';
+
+// The screens off the first one come in a bundle of their own, so start-up neither fetches nor runs their code.
+// It is fetched once the page has loaded and the browser is idle, so opening a screen rarely waits for it.
+let loading: Promise<typeof Modules> | undefined;
+const loadModules = () => (loading ??= import('./screen-modules'));
+
+const whenIdle = (work: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(work) : setTimeout(work, 200);
+if (document.readyState === 'complete') whenIdle(() => void loadModules());
+else addEventListener('load', () => whenIdle(() => void loadModules()), { once: true });
+
+// Typed as the screen it stands for: the props pass through unchanged.
+function screen<K extends keyof typeof Modules>(name: K): (typeof Modules)[K] {
+  const Loaded = lazy(() => loadModules().then((modules) => ({ default: modules[name] as ComponentType<object> })));
+  function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen as (typeof Modules)[K];
+}
+
+export const AboutUS = screen('AboutUS');
+export const Invite = screen('Invite');
+export const CashGift = screen('CashGift');
+export const Detail = screen('Detail');
+export const ProductGrab = screen('ProductGrab');
+export const ProductPublish = screen('ProductPublish');
+export const Login = screen('Login');
