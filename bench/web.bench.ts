@@ -303,6 +303,13 @@ async function main() {
 
 async function startStage(browser: Browser, appUrl: string, minimalUrl: string, build: string) {
   const starts = { app: { 1: [] as Start[], 4: [] as Start[] }, minimal: { 1: [] as Start[], 4: [] as Start[] } };
+  // One load of each page first, not counted: the browser's first page pays one-time costs of its own (font
+  // files, caches) that would otherwise fall on whichever page happens to go first.
+  for (const [url, card] of [
+    [appUrl, appCard],
+    [minimalUrl, minimalCard],
+  ] as const)
+    await measureStart(browser, 1, url, card, build);
   for (let round = 0; round < rounds; round++) {
     for (const rate of [1, 4] as const) {
       starts.app[rate].push(await measureStart(browser, rate, appUrl, appCard, build));
