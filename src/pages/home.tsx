@@ -8,9 +8,9 @@ import { ApplicationEvent } from '../events/application-event';
 import { EventDoubleClickNavigationIndexItem, EventLoginIn } from '../events/events';
 import { useScreenContext } from '../routes/router';
 import { keptHiddenStyle } from '../platform/kept-hidden/kept-hidden-style';
+import { Me } from '../routes/screens';
 import { initUniLinks, stopUniLinks } from './init-uni-links';
 import { MallV2 } from './main/mall-v2';
-import { Me } from './user/me';
 
 type BarItem = { label: string; icon: ImageSourcePropType; activeIcon: ImageSourcePropType };
 

@@ -2,8 +2,9 @@ import { lazy, Suspense, type ComponentType } from 'react';
 
 import type * as Modules from './screen-modules';
 
-// The screens off the first one come in a bundle of their own, so start-up neither fetches nor runs their code.
-// It is fetched once the page has loaded and the browser is idle, so opening a screen rarely waits for it.
+// The screens off the first one and home's hidden account tab come in a bundle of their own, so start-up neither
+// fetches nor runs their code. It comes when the account tab is built (just after the mall's first page is drawn),
+// and at the latest once the page has loaded and the browser is idle, so opening a screen rarely waits for it.
 let loading: Promise<typeof Modules> | undefined;
 const loadModules = () => (loading ??= import('./screen-modules'));
 
@@ -32,3 +33,4 @@ export const Detail = screen('Detail');
 export const ProductGrab = screen('ProductGrab');
 export const ProductPublish = screen('ProductPublish');
 export const Login = screen('Login');
+export const Me = screen('Me');
