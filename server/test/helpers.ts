@@ -62,6 +62,8 @@ async function createTestDatabase(): Promise<TestDatabase & { open(): void }> {
     const url = new URL(cluster);
     url.pathname = `/${name}`;
     const pool = new pg.Pool({ connectionString: url.href, max: 2 });
+    // Idle connections ended by the forced drop report here instead of ending the test process.
+    pool.on('error', () => undefined);
     return {
       dbPath: url.href,
       open() {},

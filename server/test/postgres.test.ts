@@ -74,6 +74,8 @@ describe('two backend processes on one PostgreSQL database', { skip }, () => {
     const env = { PURLIO_DB: url.href, PURLIO_SMS: 'dev', PURLIO_SMS_ADDRESS_LIMIT: '100000' };
     [one, two] = await Promise.all([startCli(env), startCli(env)]);
     db = new pg.Pool({ connectionString: url.href, max: 2 });
+    // Idle connections ended by the teardown's forced drop report here instead of ending the test process.
+    db.on('error', () => undefined);
   });
   after(async () => {
     await Promise.all([one?.stop(), two?.stop()]);
@@ -130,5 +132,16 @@ describe('two backend processes on one PostgreSQL database', { skip }, () => {
     assert.equal(replies.filter((r) => r.status === 200).length, 1);
     const { rows } = await db.query<{ num_total: number }>('SELECT num_total FROM products WHERE uuid = $1', [uuid]);
     assert.equal(rows[0].num_total, 49);
+  });
+
+  it('keeps serving when the database ends its idle connections', async () => {
+    const page = '/api/product/category2/0?page=1';
+    for (const server of [one, two]) assert.equal((await get(server, page)).status, 200);
+    await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1', [name]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    for (const server of [one, two]) {
+      assert.equal(server.child.exitCode, null, server.output());
+      assert.equal((await get(server, page)).status, 200);
+    }
   });
 });

@@ -94,6 +94,9 @@ export function isUniqueViolation(error: unknown): boolean {
 
 function openPostgres(url: string): Db {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
+  // An idle connection the server ends (restart, administrator, network) is dropped from the pool and replaced on
+  // the next query; without a listener its error would end the process.
+  pool.on('error', (error) => console.log('database connection lost: ', error.message));
   return new Db(new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }), 'postgres', {
     engine: 'postgres',
     client: pool,
