@@ -186,6 +186,11 @@ describe('MallV2', () => {
     expect(productRequests()[3]).toBe(`product/category2/${next}&lastid=21`);
   });
 
+  const pagesTwoAndThree = [
+    'product/category2/0?page=2&mall=default&sort=default&lastid=12',
+    'product/category2/0?page=3&mall=default&sort=default&lastid=22',
+  ];
+
   it('one drag past the end loads one page, however far it goes', async () => {
     pages = [page(run(21, 12)), page(run(31, 22)), page(run(41, 32))];
     await showMall();
@@ -197,10 +202,7 @@ describe('MallV2', () => {
     // The next pull-up asks for page 3: the drag sent page 2 once.
     await pullUp();
     await holds('商品32');
-    expect(productRequests().slice(1)).toEqual([
-      'product/category2/0?page=2&mall=default&sort=default&lastid=12',
-      'product/category2/0?page=3&mall=default&sort=default&lastid=22',
-    ]);
+    expect(productRequests().slice(1)).toEqual(pagesTwoAndThree);
   });
 
   it('a drag at the end of a list that has reached it loads when let go', async () => {
@@ -231,10 +233,7 @@ describe('MallV2', () => {
     await holds('商品22');
     await pullUp();
     await holds('商品32');
-    expect(productRequests().slice(1)).toEqual([
-      'product/category2/0?page=2&mall=default&sort=default&lastid=12',
-      'product/category2/0?page=3&mall=default&sort=default&lastid=22',
-    ]);
+    expect(productRequests().slice(1)).toEqual(pagesTwoAndThree);
     expect(titles()).toEqual([...run(21, 12), ...run(31, 22), ...run(41, 32)].map((p) => p.title));
   });
 

@@ -25,11 +25,8 @@ const banner = require('../../../assets/images/cash_gift_top.jpg');
 // The banner picture's own proportions, height over width.
 const bannerShare = 300 / 750;
 
-/**
- * What the next request asks for. `generation` counts refreshes: a reply to a request made before one is dropped.
- * `loading` is the generation a request is in flight for.
- */
-type Listing = { page: number; generation: number; loading: number | undefined };
+/** What the next request asks for. `generation` counts refreshes: a reply to a request made before one is dropped. */
+type Listing = { page: number; generation: number };
 
 const productKey = (product: ProductListData, index: number) => product.uuid ?? String(index);
 
@@ -39,23 +36,17 @@ export function CashGift() {
   const stillOpen = useStillOpen();
   const oneAtATime = useOneAtATime();
   const width = useFrameWidth();
-  const listing = useRef<Listing>({ page: 1, generation: 0, loading: undefined });
+  const listing = useRef<Listing>({ page: 1, generation: 0 });
   const [loaded, setLoaded] = useState<ProductListData[]>([]);
-  // One request at a time per listing: the screen holds a single page, and two replies to the same page number
-  // would count it twice and skip the next.
-  // True when the listing has come to its end.
+  // True when the listing has come to its end. The load-more hook runs one at a time per listing.
   const loadPage = useCallback(async (): Promise<boolean> => {
-    const { page, generation, loading } = listing.current;
-    if (loading === generation) return false;
-    listing.current.loading = generation;
+    const { page, generation } = listing.current;
     let reply;
     try {
       reply = await Request.productFreeGoods(page);
     } catch (error) {
       console.log(String(error));
       return false;
-    } finally {
-      if (listing.current.loading === generation) listing.current.loading = undefined;
     }
     console.log('Load data from server, ' + String(reply));
     const products = reply.data;
@@ -69,7 +60,7 @@ export function CashGift() {
   const loadData = loadMore.load;
 
   const resetData = () => {
-    listing.current = { page: 1, generation: listing.current.generation + 1, loading: undefined };
+    listing.current = { page: 1, generation: listing.current.generation + 1 };
     setLoaded([]);
   };
 
