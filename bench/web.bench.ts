@@ -97,16 +97,18 @@ load();
 </script></body></html>`;
 }
 
-// Checks every frame, from the first, whether a card is on screen: inside the viewport and not hidden.
+// Checks every frame, from the first, whether a card is on screen: inside the viewport and not hidden. The time
+// taken is when the frame's callbacks run, not the frame's own timestamp: Chrome stamps a frame when it was due,
+// so a frame held back by a long task (the one that drew the card) would carry a time from before that task.
 const firstVisibleFrame = (selector: string) => `
   (() => {
-    const check = (now) => {
+    const check = () => {
       for (const element of document.querySelectorAll(${JSON.stringify(selector)})) {
         const box = element.getBoundingClientRect();
         const inViewport = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
           box.right > 0 && box.left < innerWidth;
         if (inViewport && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
-          window.__firstCard = now;
+          window.__firstCard = performance.now();
           return;
         }
       }
