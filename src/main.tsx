@@ -28,7 +28,7 @@ export async function main(): Promise<void> {
   const appInfo = _checkAppInfo();
   const versionCheck = announceNewVersion(appInfo);
   // The version request is out: the mall's first requests go alongside, the first screen still waits for it.
-  requestMallOpening();
+  void requestMallOpening();
   await withinVersionWait(versionCheck);
   showApp();
   if (Platform.OS === 'android') setAndroidSystemUi();

@@ -1,4 +1,5 @@
-// The screens the route table opens, apart from home, and home's account tab.
+// The screens the route table opens (all but home), home's account tab and the mall's search page.
+export { CustomSearchDelegate } from '../components/mall/custom-search-delegate';
 export { AboutUS } from '../pages/common/about-us';
 export { Invite } from '../pages/main/invite';
 export { CashGift } from '../pages/product/cash-gift';

@@ -1,2 +1,3 @@
-// The screens the route table opens, apart from home, and home's account tab, as the platforms' adapters give them.
+// The screens the route table opens (all but home), home's account tab and the mall's search page, as the
+// platforms' adapters give them.
 export * from './screen-modules';

@@ -2,9 +2,10 @@ import { lazy, Suspense, type ComponentType } from 'react';
 
 import type * as Modules from './screen-modules';
 
-// The screens off the first one and home's hidden account tab come in a bundle of their own, so start-up neither
-// fetches nor runs their code. It comes when the account tab is built (just after the mall's first page is drawn),
-// and at the latest once the page has loaded and the browser is idle, so opening a screen rarely waits for it.
+// The screens off the first one (the mall's search page too) and home's hidden account tab come in a bundle of
+// their own, so start-up neither fetches nor runs their code. It comes when the account tab is built (just after
+// the mall's first page is drawn), and at the latest once the page has loaded and the browser is idle, so opening
+// a screen rarely waits for it.
 let loading: Promise<typeof Modules> | undefined;
 const loadModules = () => (loading ??= import('./screen-modules'));
 
@@ -27,6 +28,7 @@ function screen<K extends keyof typeof Modules>(name: K): (typeof Modules)[K] {
 }
 
 export const AboutUS = screen('AboutUS');
+export const CustomSearchDelegate = screen('CustomSearchDelegate');
 export const Invite = screen('Invite');
 export const CashGift = screen('CashGift');
 export const Detail = screen('Detail');

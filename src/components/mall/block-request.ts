@@ -1,23 +1,37 @@
 import { createContext, useContext, useEffect, useSyncExternalStore } from 'react';
 
+import { openedReply, type Opened } from './mall-opening';
+
 export type BlockResult<T> = { state: 'waiting' } | { state: 'failed' } | { state: 'done'; value: T };
 
 /**
  * The one request of a header block and its outcome. It starts when the block
  * is first shown and repeats only when the mall asks for a retry after it
  * failed; a failure is written to the console and leaves the block empty.
+ * A request sent ahead takes the first one's place: answered already, the
+ * block is drawn with it from its first rendering.
  */
 export class BlockRequest<T> {
   result: BlockResult<T> = { state: 'waiting' };
   private started = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly fetch: () => Promise<T>) {}
+  constructor(
+    private readonly fetch: () => Promise<T>,
+    private opened?: Opened<T>,
+  ) {
+    if (opened?.arrived) {
+      this.result = { state: 'done', value: opened.reply };
+      this.started = true;
+    }
+  }
 
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.fetch().then(
+    const request = this.opened ? openedReply(this.opened) : this.fetch();
+    this.opened = undefined;
+    request.then(
       (value) => this.settle({ state: 'done', value }),
       (error: unknown) => {
         console.log(String(error));

@@ -18,7 +18,7 @@ import { BlockRequest, useBlockRequest } from './block-request';
  * drop and re-create the block (scrolled out of view) without losing it.
  */
 export class CategoryKeeper {
-  readonly request = new BlockRequest(() => takeOpening('categories') ?? Request.globalCategories());
+  readonly request = new BlockRequest(() => Request.globalCategories(), takeOpening('categories'));
   private selectedId = 'all';
 
   get selected(): string {

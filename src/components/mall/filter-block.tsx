@@ -81,7 +81,7 @@ export function buildFilterItems(filters: ProductFiltersEntity) {
 
 /** The mall and sort buttons, drawn once the choices have arrived. */
 export function FilterBlock() {
-  const [request] = useState(() => new BlockRequest(() => takeOpening('filters') ?? Request.globalFilter()));
+  const [request] = useState(() => new BlockRequest(() => Request.globalFilter(), takeOpening('filters')));
   const result = useBlockRequest(request);
   if (result.state !== 'done') return null;
   return buildFilterItems(result.value);

@@ -3,35 +3,57 @@ import { Request } from '../../common/request';
 /** The filters a new mall starts from. */
 export const openingFilters = { category: '0', mall: 'default', sort: 'default' } as const;
 
-type Opening = {
-  firstPage: ReturnType<typeof Request.productCategory>;
-  slides: ReturnType<typeof Request.globalSlides>;
-  categories: ReturnType<typeof Request.globalCategories>;
-  filters: ReturnType<typeof Request.globalFilter>;
+type Replies = {
+  firstPage: Awaited<ReturnType<typeof Request.productCategory>>;
+  slides: Awaited<ReturnType<typeof Request.globalSlides>>;
+  categories: Awaited<ReturnType<typeof Request.globalCategories>>;
+  filters: Awaited<ReturnType<typeof Request.globalFilter>>;
 };
 
-let early: Partial<Opening> = {};
+/** A request sent ahead, as its taker gets it: the reply itself once it has come, else the request on its way. */
+export type Opened<T> = { arrived: true; reply: T } | { arrived: false; request: Promise<T> };
+
+let early: { [K in keyof Replies]?: Opened<Replies[K]> } = {};
+
+function sendAhead<K extends keyof Replies>(name: K, request: Promise<Replies[K]>): Promise<void> {
+  // The entry of `name` alone, which TypeScript cannot tell from the others through the generic key.
+  const slots = early as Partial<Record<K, Opened<Replies[K]>>>;
+  const sent: Opened<Replies[K]> = { arrived: false, request };
+  slots[name] = sent;
+  return request.then(
+    (reply) => {
+      // Drawn at once by whoever takes it from now on, with no wait for a promise to settle.
+      if (slots[name] === sent) slots[name] = { arrived: true, reply };
+    },
+    // A failure belongs to the block or list that takes the request; until then it is not an unhandled one.
+    () => undefined,
+  );
+}
 
 /**
  * Sends the mall's first page and its three header requests ahead of the mall, so that start-up's wait for
  * the version reply is not followed by a second wait for these. Start-up calls it once the version request
- * is out.
+ * is out. Settles once all four have come or failed.
  */
-export function requestMallOpening(): void {
+export async function requestMallOpening(): Promise<void> {
   const { category, mall, sort } = openingFilters;
-  early = {
-    firstPage: Request.productCategory(category, mall, sort, 1, 0),
-    slides: Request.globalSlides(),
-    categories: Request.globalCategories(),
-    filters: Request.globalFilter(),
-  };
-  // A failure belongs to the block or list that takes the request; until then it is not an unhandled one.
-  for (const request of Object.values(early)) request.catch(() => undefined);
+  early = {};
+  await Promise.all([
+    sendAhead('firstPage', Request.productCategory(category, mall, sort, 1, 0)),
+    sendAhead('slides', Request.globalSlides()),
+    sendAhead('categories', Request.globalCategories()),
+    sendAhead('filters', Request.globalFilter()),
+  ]);
 }
 
 /** The request sent ahead for `name`, handed out once; after that (or with none sent) the caller asks itself. */
-export function takeOpening<K extends keyof Opening>(name: K): Opening[K] | undefined {
-  const request = early[name];
+export function takeOpening<K extends keyof Replies>(name: K): Opened<Replies[K]> | undefined {
+  const opened = early[name];
   delete early[name];
-  return request;
+  return opened;
+}
+
+/** What waiting for `opened` gives: its reply, already come or to come. */
+export function openedReply<T>(opened: Opened<T>): Promise<T> {
+  return opened.arrived ? Promise.resolve(opened.reply) : opened.request;
 }

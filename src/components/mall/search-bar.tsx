@@ -4,7 +4,7 @@ import { Application } from '../../common/application';
 import { Config } from '../../common/config';
 import { theme } from '../../common/theme';
 import { useScreenContext } from '../../routes/router';
-import { CustomSearchDelegate } from './custom-search-delegate';
+import { CustomSearchDelegate } from '../../routes/screens';
 
 /** The red band with a search box; the box only opens the search page. */
 export function SearchBar() {

@@ -51,7 +51,7 @@ export { SlidesBuilder as _SlidesBuilder };
 
 /** The slides card, drawn once its request has brought at least one slide. */
 export function Slides() {
-  const [request] = useState(() => new BlockRequest(() => takeOpening('slides') ?? Request.globalSlides()));
+  const [request] = useState(() => new BlockRequest(() => Request.globalSlides(), takeOpening('slides')));
   const result = useBlockRequest(request);
   if (result.state !== 'done' || result.value.length === 0) return null;
   return (

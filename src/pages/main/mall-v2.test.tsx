@@ -121,6 +121,19 @@ describe('MallV2', () => {
     expect(requests()).toHaveLength(8);
   });
 
+  it('draws what start-up has received already with its first rendering, and goes on from that page', async () => {
+    pages = [page(run(21, 12)), page([product(3)])];
+    await requestMallOpening();
+    render(<MallV2 />);
+    // Not waited for: the rows and the header blocks' data are there from the first rendering.
+    expect(titles()).toEqual(run(21, 12).map((row) => row.title));
+    expect(screen.getByText('全部商城')).toBeTruthy();
+    await pullUp();
+    await waitFor(() => expect(productRequests()).toHaveLength(2));
+    expect(productRequests()[1]).toBe('product/category2/0?page=2&mall=default&sort=default&lastid=12');
+    expect(requests()).toHaveLength(5);
+  });
+
   it('pages by page number and the id of the last product received', async () => {
     // Pages long enough to fill the screen, so only pulling up loads more.
     pages = [page(run(21, 12)), page([...run(31, 9), product(3)])];

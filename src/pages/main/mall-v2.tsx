@@ -16,6 +16,7 @@ import { cardProduct, ProductCardV1, type CardProduct } from '../../components/m
 import { SearchBar } from '../../components/mall/search-bar';
 import { SlidesContainer } from '../../components/mall/slides-container';
 import { ErrorShow } from '../../components/shows/error-show';
+import type { ProductListData, ProductListEntity } from '../../generated/seeds/product-list-entity';
 import {
   EventChangeCategory,
   EventChangeMall,
@@ -24,7 +25,7 @@ import {
 } from '../../events/events';
 import { useEvent } from '../../events/use-event';
 import { PullToRefreshFrame } from '../../platform/pull-to-refresh/pull-to-refresh-frame';
-import { openingFilters, takeOpening } from '../../components/mall/mall-opening';
+import { openedReply, openingFilters, takeOpening, type Opened } from '../../components/mall/mall-opening';
 import { scrollToTopLinearly } from './scroll-to-top';
 
 type Filters = { category: string; mall: string; sort: string };
@@ -50,26 +51,56 @@ const headerRows: readonly HeaderRow[] = [
 const rowKey = (row: Row) => (row.kind === 'product' ? row.key : row.kind);
 const rowType = (row: Row) => row.kind;
 
+/** The rows of a received page, the first keyed `p<firstKey>`; `listing` moves on to the page after it. */
+function pageRows(products: readonly ProductListData[], listing: Listing, firstKey: number): ProductRow[] {
+  listing.page += 1;
+  // The backend always sends an id; without one the last known id stays.
+  listing.lastid = products[products.length - 1].id ?? listing.lastid;
+  return products.map((product, index) => ({
+    kind: 'product',
+    product: cardProduct(product),
+    key: `p${firstKey + index}`,
+  }));
+}
+
+type Opening = { listing: Listing; rows: ProductRow[]; request?: Opened<ProductListEntity> };
+
+/**
+ * The opening listing, with the first page that start-up asked for. A page that has come already is drawn with
+ * the mall's first rendering rather than one rendering later; else (or with no products) it is left to the first
+ * load as its `request`.
+ */
+function openingListing(): Opening {
+  const request = takeOpening('firstPage');
+  const listing: Listing = { ...openingFilters, page: 1, lastid: 0, generation: 0 };
+  if (!request?.arrived || !request.reply.data?.length) return { listing, rows: [], request };
+  console.log('Load data from remove, ' + String(request.reply));
+  return { listing, rows: pageRows(request.reply.data, listing, 0) };
+}
+
 /** The mall tab: the header blocks, then one page of product cards after another. */
 export function MallV2() {
-  const listing = useRef<Listing>({ ...openingFilters, page: 1, lastid: 0, generation: 0 });
-  const [productRows, setProductRows] = useState<ProductRow[]>([]);
+  const [opening] = useState(openingListing);
+  const listing = useRef<Listing>(opening.listing);
+  const rowCount = useRef(opening.rows.length);
+  const openingRequest = useRef(opening.request);
+  const [productRows, setProductRows] = useState<ProductRow[]>(opening.rows);
   // Why the first page of the listing failed; shown with a retry in place of the cards.
   const [failure, setFailure] = useState<string>();
   const [retryRound, setRetryRound] = useState(0);
   const [categoryKeeper] = useState(() => new CategoryKeeper());
   const list = useRef<FlashListRef<Row>>(null);
   const stopScrollAnimation = useRef(() => {});
-  const rowCount = useRef(0);
 
   // True when the listing has come to its end.
   const loadPage = useCallback(async (): Promise<boolean> => {
     const { category, mall, sort, page, lastid, generation } = listing.current;
-    // The opening listing's first page may have been asked for during start-up.
-    const early = generation === 0 && page === 1 ? takeOpening('firstPage') : undefined;
+    // The opening's request stands in for the first load's own, once.
+    const early = generation === 0 && page === 1 ? openingRequest.current : undefined;
+    openingRequest.current = undefined;
     let reply;
     try {
-      reply = await (early ?? Request.productCategory(category, mall, sort, page, lastid));
+      reply = await (early ? openedReply(early) : Request.productCategory(category, mall, sort, page, lastid));
     } catch (error) {
       console.log(String(error));
       if (generation === listing.current.generation && page === 1) setFailure(failureText(error));
@@ -79,15 +110,9 @@ export function MallV2() {
     const products = reply.data;
     if (generation !== listing.current.generation || products === undefined) return false;
     if (products.length === 0) return true;
-    const rows = products.map((product): ProductRow => ({
-      kind: 'product',
-      product: cardProduct(product),
-      key: `p${rowCount.current++}`,
-    }));
+    const rows = pageRows(products, listing.current, rowCount.current);
+    rowCount.current += rows.length;
     setProductRows((shown) => [...shown, ...rows]);
-    listing.current.page += 1;
-    // The backend always sends an id; without one the last known id stays.
-    listing.current.lastid = products[products.length - 1].id ?? listing.current.lastid;
     return false;
   }, []);
   const loadMore = useLoadMore(productRows, loadPage);
@@ -136,7 +161,8 @@ export function MallV2() {
 
   // The rows start as resetItems leaves them: the header rows alone.
   useEffect(() => {
-    loadData();
+    // Unless the first page came with the first rendering.
+    if (listing.current.page === 1) loadData();
     const stop = stopScrollAnimation;
     return () => stop.current();
   }, [loadData]);
