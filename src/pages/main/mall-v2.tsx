@@ -204,6 +204,9 @@ export function MallV2() {
             renderItem={renderItem}
             keyExtractor={rowKey}
             getItemType={rowType}
+            // The list draws its first screen in batches, measuring the page after each; the default of two rows a
+            // batch took four passes for the header and the first cards, this takes one or two.
+            overrideProps={{ initialDrawBatchSize: 10 }}
             ListFooterComponent={
               failure === undefined ? (
                 <LoadMoreFooter state={loadMore.footer} idleText="上拉加载" />
