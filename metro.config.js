@@ -5,7 +5,8 @@ const config = getDefaultConfig(__dirname);
 
 // FlashList's published build is CommonJS and requires react-native as a whole, which keeps every export of
 // react-native-web in the web bundle (Animated, VirtualizedList, Modal, Picker...). Its ES module sources, shipped
-// in the same package, let tree shaking keep only what the app uses.
+// in the same package, let tree shaking keep only what the app uses. The sources carry our patch (patches/, applied
+// on install): the list engages its cells in batches while scrolling. Android and iOS run the published build.
 const flashListSource = require.resolve('@shopify/flash-list/src/index.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) =>
   platform === 'web' && moduleName === '@shopify/flash-list'

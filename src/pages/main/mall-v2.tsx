@@ -24,6 +24,7 @@ import {
   EventDoubleClickNavigationIndexItem,
 } from '../../events/events';
 import { useEvent } from '../../events/use-event';
+import { listTuning } from '../../platform/list-tuning/list-tuning';
 import { PullToRefreshFrame } from '../../platform/pull-to-refresh/pull-to-refresh-frame';
 import { openedReply, openingFilters, takeOpening, type Opened } from '../../components/mall/mall-opening';
 import { scrollToTopLinearly } from './scroll-to-top';
@@ -207,6 +208,7 @@ export function MallV2() {
             // The list draws its first screen in batches, measuring the page after each; the default of two rows a
             // batch took four passes for the header and the first cards, this takes one or two.
             overrideProps={{ initialDrawBatchSize: 10 }}
+            {...listTuning}
             ListFooterComponent={
               failure === undefined ? (
                 <LoadMoreFooter state={loadMore.footer} idleText="上拉加载" />
