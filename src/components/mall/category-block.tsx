@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { EventChangeCategory } from '../../events/events';
 import type { UuidItemEntity } from '../../generated/seeds/uuid-item-entity';
 import { takeOpening } from './mall-opening';
 import { textForm } from '../../utils/exact-json';
+import { CoverImage } from '../../platform/cover-image/cover-image';
 import { BlockRequest, useBlockRequest } from './block-request';
 
 /**
@@ -71,7 +71,7 @@ export function _CategoryBlockBuilder({
             onPress={() => tap(uuid)}
             testID="category-cell"
           >
-            <Image source={{ uri: categoryIconUrl(title) }} accessibilityLabel="" style={styles.icon} />
+            <CoverImage uri={categoryIconUrl(title)} style={styles.icon} />
             <Text style={[styles.title, uuid === selected && styles.selected]} numberOfLines={1}>
               {title}
             </Text>
@@ -99,7 +99,7 @@ export function CategoryBlock({ keeper }: { keeper: CategoryKeeper }) {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
   cell: { aspectRatio: 10 / 13, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 40, height: 40 },
+  icon: { width: 40, height: 40, borderRadius: 0, backgroundColor: 'transparent' },
   title: { marginTop: 4, fontSize: 13, color: '#424242' },
   selected: { color: theme.primary },
 });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import type { SlidesEntity } from '../../generated/seeds/slides-entity';
 import { takeOpening } from './mall-opening';
 import { useScreenContext } from '../../routes/router';
 import { AutoCarousel } from '../../platform/carousel/auto-carousel';
+import { CoverImage } from '../../platform/cover-image/cover-image';
 import { BlockRequest, useBlockRequest } from './block-request';
 import { openSlide } from './slides-tap';
 import { useCovered } from './use-covered';
@@ -33,11 +33,9 @@ function SlidesBuilder({ slides }: { slides: SlidesEntity[] }) {
               onPress={() => openSlide(context, item.goto)}
               testID="slide"
             >
-              <Image
-                source={item.image ? { uri: item.image } : undefined}
-                accessibilityLabel=""
-                style={styles.page}
-                contentFit="cover"
+              <CoverImage
+                uri={item.image || undefined}
+                style={{ width, height: width / 2, borderRadius: 0, backgroundColor: 'transparent' }}
               />
             </Pressable>
           )}
