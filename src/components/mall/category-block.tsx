@@ -99,7 +99,7 @@ export function CategoryBlock({ keeper }: { keeper: CategoryKeeper }) {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },
   cell: { aspectRatio: 10 / 13, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 40, height: 40, borderRadius: 0, backgroundColor: 'transparent' },
+  icon: { width: 40, height: 40 },
   title: { marginTop: 4, fontSize: 13, color: '#424242' },
   selected: { color: theme.primary },
 });

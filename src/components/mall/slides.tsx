@@ -33,10 +33,7 @@ function SlidesBuilder({ slides }: { slides: SlidesEntity[] }) {
               onPress={() => openSlide(context, item.goto)}
               testID="slide"
             >
-              <CoverImage
-                uri={item.image || undefined}
-                style={{ width, height: width / 2, borderRadius: 0, backgroundColor: 'transparent' }}
-              />
+              <CoverImage uri={item.image || undefined} style={{ width, height: width / 2 }} />
             </Pressable>
           )}
         />

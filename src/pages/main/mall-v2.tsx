@@ -49,6 +49,10 @@ const headerRows: readonly HeaderRow[] = [
   { kind: 'filter' },
 ];
 
+// The list draws its first screen in batches, measuring the page after each; the default of two rows a batch took
+// four passes for the header and the first cards, ten take one or two.
+const firstScreenBatches = { initialDrawBatchSize: 10 };
+
 const rowKey = (row: Row) => (row.kind === 'product' ? row.key : row.kind);
 const rowType = (row: Row) => row.kind;
 
@@ -160,9 +164,8 @@ export function MallV2() {
     );
   });
 
-  // The rows start as resetItems leaves them: the header rows alone.
+  // The first page is asked for unless it came with the first rendering.
   useEffect(() => {
-    // Unless the first page came with the first rendering.
     if (listing.current.page === 1) loadData();
     const stop = stopScrollAnimation;
     return () => stop.current();
@@ -205,9 +208,7 @@ export function MallV2() {
             renderItem={renderItem}
             keyExtractor={rowKey}
             getItemType={rowType}
-            // The list draws its first screen in batches, measuring the page after each; the default of two rows a
-            // batch took four passes for the header and the first cards, this takes one or two.
-            overrideProps={{ initialDrawBatchSize: 10 }}
+            overrideProps={firstScreenBatches}
             {...listTuning}
             ListFooterComponent={
               failure === undefined ? (
