@@ -5,6 +5,9 @@
 // - CORS preflights sent at start (until the first card);
 // - dropped frames while scrolling through 50 pages at 4x CPU slowdown, app and minimal page;
 // - the JS heap per page loaded from page 10 to page 50 (1x), and the DOM kept in the list.
+// The start stage drives chromium over the bare DevTools protocol (support/bare-browser.ts), as a user's browser
+// runs with no inspector attached: under Playwright every exception thrown at start-up, even one caught at once,
+// cost the page 60-90 ms of stack trace collection, and its polling put 20 ms of injected script in the page.
 // Run: npm run bench:web   (builds the app into a temporary folder; a few minutes)
 // BENCH_STAGES=start,scroll,heap (any of them, comma-separated) runs only those stages; all three by default.
 // The scroll is the browser's own smooth scrolling driven by synthetic mouse-wheel gestures at 2000 px/s, a fast
@@ -19,6 +22,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { buildWeb } from '../e2e/build-web';
 import { serveWeb } from '../scripts/serve-web';
 import { startServer } from '../server/src/server';
+import { launchBareBrowser, type BareBrowser } from './support/bare-browser';
 import { median } from './support/median';
 
 const rounds = 7;
@@ -27,6 +31,13 @@ const pagePath = '/api/product/category2/0?';
 const appCard = '[data-testid="product-card"]';
 const minimalCard = '.card';
 const frameMs = 1000 / 60;
+const viewport = { width: 390, height: 844 };
+const browserArgs = [
+  '--disable-gpu',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+];
 const scrollSpeed = 2000;
 const stageNames = ['start', 'scroll', 'heap'] as const;
 type Stage = (typeof stageNames)[number];
@@ -129,47 +140,40 @@ const recordFrames = `
   })();`;
 
 type Start = { card: number; jsRaw: number; jsSent: number; jsGzip: number; preflights: number };
+type Script = { url: string; raw: number; sent: number };
 
 async function throttledPage(browser: Browser, rate: number): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page };
 }
 
-async function measureStart(browser: Browser, rate: number, url: string, selector: string, build: string) {
-  const { context, page } = await throttledPage(browser, rate);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+async function measureStart(browser: BareBrowser, rate: number, url: string, selector: string, build: string) {
+  const page = await browser.open(viewport, rate);
+  await page.send('Network.enable');
   // Counted from the navigation until the first card has been read off the page.
   let preflights = 0;
-  cdp.on('Network.requestWillBeSent', (event) => {
+  page.on<{ type?: string; request: { method: string } }>('Network.requestWillBeSent', (event) => {
     if (event.type === 'Preflight' || event.request.method === 'OPTIONS') preflights++;
   });
-  await page.addInitScript(firstVisibleFrame(selector));
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard, undefined, {
-    timeout: 60_000,
-  });
-  const { card, scripts, origin } = await page.evaluate(() => {
-    const at = (window as unknown as { __firstCard: number }).__firstCard;
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    return {
-      card: at,
-      origin: location.origin,
-      scripts: entries
-        .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= at)
-        .map((entry) => ({ url: entry.name, raw: entry.decodedBodySize, sent: entry.encodedBodySize })),
-    };
-  });
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: firstVisibleFrame(selector) });
+  await page.send('Page.navigate', { url });
+  const card = await page.waitFor<number>('window.__firstCard', 60_000);
+  const { scripts, origin } = await page.evaluate<{ scripts: Script[]; origin: string }>(`(() => ({
+    origin: location.origin,
+    scripts: performance.getEntriesByType('resource')
+      .filter((entry) => entry.initiatorType === 'script' && entry.responseEnd <= ${card})
+      .map((entry) => ({ url: entry.name, raw: entry.decodedBodySize, sent: entry.encodedBodySize })),
+  }))()`);
   let jsGzip = 0;
   for (const script of scripts) {
     const path = new URL(script.url).pathname;
     if (!script.url.startsWith(origin)) continue;
     jsGzip += (await stat(join(build, path + '.gz')).catch(() => ({ size: script.sent }))).size;
   }
-  await context.close();
+  await page.close();
   const start: Start = {
     card,
     jsRaw: scripts.reduce((sum, script) => sum + script.raw, 0),
@@ -286,13 +290,10 @@ async function main() {
   const web = await serveWeb(build, 0);
   const appUrl = web.url + '/';
   const minimalUrl = web.url + '/minimal.html';
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: browserArgs });
   try {
     console.log(`catalogue: ${products} products; ${rounds} alternating rounds per figure, medians`);
-    if (stages.has('start')) await startStage(browser, appUrl, minimalUrl, build);
+    if (stages.has('start')) await startStage(appUrl, minimalUrl, build);
     if (stages.has('scroll')) await scrollStage(browser, appUrl, minimalUrl);
     if (stages.has('heap')) await heapStage(browser, appUrl);
   } finally {
@@ -303,7 +304,16 @@ async function main() {
   }
 }
 
-async function startStage(browser: Browser, appUrl: string, minimalUrl: string, build: string) {
+async function startStage(appUrl: string, minimalUrl: string, build: string) {
+  const browser = await launchBareBrowser('/usr/bin/chromium', browserArgs);
+  try {
+    await measureStarts(browser, appUrl, minimalUrl, build);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function measureStarts(browser: BareBrowser, appUrl: string, minimalUrl: string, build: string) {
   const starts = { app: { 1: [] as Start[], 4: [] as Start[] }, minimal: { 1: [] as Start[], 4: [] as Start[] } };
   // One load of each page first, not counted: the browser's first page pays one-time costs of its own (font
   // files, caches) that would otherwise fall on whichever page happens to go first.
