@@ -5,9 +5,10 @@
 // - CORS preflights sent at start (until the first card);
 // - dropped frames while scrolling through 50 pages at 4x CPU slowdown, app and minimal page;
 // - the JS heap per page loaded from page 10 to page 50 (1x), and the DOM kept in the list.
-// The start stage drives chromium over the bare DevTools protocol (support/bare-browser.ts), as a user's browser
-// runs with no inspector attached: under Playwright every exception thrown at start-up, even one caught at once,
-// cost the page 60-90 ms of stack trace collection, and its polling put 20 ms of injected script in the page.
+// Chromium is driven over the bare DevTools protocol (support/bare-browser.ts), close to a user's browser with no
+// inspector attached. Under Playwright, every exception thrown at start-up, even one caught at once, cost the page
+// 60-90 ms of stack trace collection; its polling put 20 ms of injected script in the page; and every logged
+// reply was copied out to the harness.
 // Run: npm run bench:web   (builds the app into a temporary folder; a few minutes)
 // BENCH_STAGES=start,scroll,heap (any of them, comma-separated) runs only those stages; all three by default.
 // The scroll is the browser's own smooth scrolling driven by synthetic mouse-wheel gestures at 2000 px/s, a fast
@@ -17,12 +18,11 @@ import Database from 'better-sqlite3';
 import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildWeb } from '../e2e/build-web';
 import { serveWeb } from '../scripts/serve-web';
 import { startServer } from '../server/src/server';
-import { launchBareBrowser, type BareBrowser } from './support/bare-browser';
+import { launchBareBrowser, type BareBrowser, type BarePage } from './support/bare-browser';
 import { median } from './support/median';
 
 const rounds = 7;
@@ -142,14 +142,6 @@ const recordFrames = `
 type Start = { card: number; jsRaw: number; jsSent: number; jsGzip: number; preflights: number };
 type Script = { url: string; raw: number; sent: number };
 
-async function throttledPage(browser: Browser, rate: number): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page };
-}
-
 async function measureStart(browser: BareBrowser, rate: number, url: string, selector: string, build: string) {
   const page = await browser.open(viewport, rate);
   await page.send('Network.enable');
@@ -185,21 +177,43 @@ async function measureStart(browser: BareBrowser, rate: number, url: string, sel
 }
 
 /** The share of frames missed since `recordFrames` ran. */
-async function droppedShare(page: Page): Promise<number> {
-  const frames = await page.evaluate(() => (window as unknown as { __frames: number[] }).__frames);
+async function droppedShare(page: BarePage): Promise<number> {
+  const frames = await page.evaluate<number[]>('window.__frames');
   const span = frames[frames.length - 1] - frames[0];
   return 1 - (frames.length - 1) / Math.round(span / frameMs);
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Opens `url` and waits for its first card to show; counts the list pages that arrive from then on. */
+async function openList(browser: BareBrowser, rate: number, url: string, selector: string) {
+  const page = await browser.open(viewport, rate);
+  const list = { page, pagesLoaded: 0 };
+  await page.send('Network.enable');
+  page.on<{ response: { url: string } }>('Network.responseReceived', (event) => {
+    if (event.response.url.includes(pagePath)) list.pagesLoaded++;
+  });
+  await page.send('Page.navigate', { url });
+  await page.waitFor(
+    `(() => {
+      const card = document.querySelector(${JSON.stringify(selector)});
+      const box = card?.getBoundingClientRect();
+      return box !== undefined && box.width > 0 && box.height > 0 && card.checkVisibility({ visibilityProperty: true });
+    })()`,
+    60_000,
+  );
+  await pause(1000);
+  return list;
+}
+
 /** Scrolls down until `pages` list pages have arrived; gives the share of frames dropped meanwhile. */
-async function scrollFrames(page: Page, pagesLoaded: () => number, pages: number): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await page.evaluate(recordFrames);
+async function scrollFrames(list: { page: BarePage; pagesLoaded: number }, pages: number): Promise<number> {
+  await list.page.evaluate(recordFrames);
   const started = Date.now();
-  while (pagesLoaded() < pages) {
-    if (Date.now() - started > 600_000) throw new Error(`only ${pagesLoaded()} pages loaded by scrolling`);
+  while (list.pagesLoaded < pages) {
+    if (Date.now() - started > 600_000) throw new Error(`only ${list.pagesLoaded} pages loaded by scrolling`);
     // One second of smooth scrolling per gesture.
-    await cdp.send('Input.synthesizeScrollGesture', {
+    await list.page.send('Input.synthesizeScrollGesture', {
       x: 195,
       y: 500,
       yDistance: -scrollSpeed,
@@ -207,67 +221,52 @@ async function scrollFrames(page: Page, pagesLoaded: () => number, pages: number
       gestureSourceType: 'mouse',
     });
   }
-  await cdp.detach();
-  return droppedShare(page);
+  return droppedShare(list.page);
 }
 
 /** Dropped frames at rest for 5 s (the control: nothing but the page's own timers), then while scrolling. */
-async function measureScroll(browser: Browser, rate: number, url: string, selector: string) {
-  const { context, page } = await throttledPage(browser, rate);
-  let pagesLoaded = 0;
-  page.on('response', (response) => {
-    if (response.url().includes(pagePath)) pagesLoaded++;
-  });
-  await page.goto(url);
-  await page.locator(selector).first().waitFor({ timeout: 60_000 });
-  await page.waitForTimeout(1000);
-  await page.evaluate(recordFrames);
-  await page.waitForTimeout(5000);
-  const idle = await droppedShare(page);
-  const scrolling = await scrollFrames(page, () => pagesLoaded, pagesToScroll);
-  await context.close();
+async function measureScroll(browser: BareBrowser, rate: number, url: string, selector: string) {
+  const list = await openList(browser, rate, url, selector);
+  await list.page.evaluate(recordFrames);
+  await pause(5000);
+  const idle = await droppedShare(list.page);
+  const scrolling = await scrollFrames(list, pagesToScroll);
+  await list.page.close();
   return { idle, scrolling };
 }
 
-async function listFigures(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
+async function listFigures(page: BarePage) {
   // The console keeps every logged reply body while a debugger listens; that is the harness's, not the app's.
-  await cdp.send('Runtime.discardConsoleEntries');
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  const dom = await page.evaluate(
-    () => document.querySelector('[data-testid="mall"]')?.querySelectorAll('*').length ?? 0,
+  await page.send('Runtime.discardConsoleEntries');
+  await page.send('HeapProfiler.collectGarbage');
+  const heap = await page.send<{ usedSize: number }>('Runtime.getHeapUsage');
+  const dom = await page.evaluate<number>(
+    `document.querySelector('[data-testid="mall"]')?.querySelectorAll('*').length ?? 0`,
   );
-  await cdp.detach();
   return { dom, heap: heap.usedSize };
 }
 
-async function measureHeap(browser: Browser, url: string) {
-  const { context, page } = await throttledPage(browser, 1);
-  let pagesLoaded = 0;
-  page.on('response', (response) => {
-    if (response.url().includes(pagePath)) pagesLoaded++;
-  });
-  await page.goto(url);
-  await page.locator(appCard).first().waitFor();
-  await page.waitForTimeout(1000);
-  await page.mouse.move(195, 500);
+async function measureHeap(browser: BareBrowser, url: string) {
+  const list = await openList(browser, 1, url, appCard);
+  const { page } = list;
+  const wheel = (deltaY: number) =>
+    page.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: 195, y: 500, deltaX: 0, deltaY });
   const scrollUntil = async (pages: number) => {
-    while (pagesLoaded < pages) {
-      const before = pagesLoaded;
-      await page.mouse.wheel(0, 6000);
-      await page.waitForTimeout(100);
-      for (let wait = 0; pagesLoaded === before && wait < 20; wait++) await page.waitForTimeout(50);
+    while (list.pagesLoaded < pages) {
+      const before = list.pagesLoaded;
+      await wheel(6000);
+      await pause(100);
+      for (let wait = 0; list.pagesLoaded === before && wait < 20; wait++) await pause(50);
     }
-    await page.waitForTimeout(1000);
+    await pause(1000);
   };
   // Page 10 is the baseline: past the one-time costs of the first scrolls (code compiled on first use).
   await scrollUntil(10);
   const ten = await listFigures(page);
   await scrollUntil(pagesToScroll);
   const fifty = await listFigures(page);
-  await context.close();
-  return { ten, fifty, pages: pagesLoaded };
+  await page.close();
+  return { ten, fifty, pages: list.pagesLoaded };
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(0) + ' KB';
@@ -290,10 +289,10 @@ async function main() {
   const web = await serveWeb(build, 0);
   const appUrl = web.url + '/';
   const minimalUrl = web.url + '/minimal.html';
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: browserArgs });
+  const browser = await launchBareBrowser('/usr/bin/chromium', browserArgs);
   try {
     console.log(`catalogue: ${products} products; ${rounds} alternating rounds per figure, medians`);
-    if (stages.has('start')) await startStage(appUrl, minimalUrl, build);
+    if (stages.has('start')) await startStage(browser, appUrl, minimalUrl, build);
     if (stages.has('scroll')) await scrollStage(browser, appUrl, minimalUrl);
     if (stages.has('heap')) await heapStage(browser, appUrl);
   } finally {
@@ -304,16 +303,7 @@ async function main() {
   }
 }
 
-async function startStage(appUrl: string, minimalUrl: string, build: string) {
-  const browser = await launchBareBrowser('/usr/bin/chromium', browserArgs);
-  try {
-    await measureStarts(browser, appUrl, minimalUrl, build);
-  } finally {
-    await browser.close();
-  }
-}
-
-async function measureStarts(browser: BareBrowser, appUrl: string, minimalUrl: string, build: string) {
+async function startStage(browser: BareBrowser, appUrl: string, minimalUrl: string, build: string) {
   const starts = { app: { 1: [] as Start[], 4: [] as Start[] }, minimal: { 1: [] as Start[], 4: [] as Start[] } };
   // One load of each page first, not counted: the browser's first page pays one-time costs of its own (font
   // files, caches) that would otherwise fall on whichever page happens to go first.
@@ -351,7 +341,7 @@ async function measureStarts(browser: BareBrowser, appUrl: string, minimalUrl: s
   );
 }
 
-async function scrollStage(browser: Browser, appUrl: string, minimalUrl: string) {
+async function scrollStage(browser: BareBrowser, appUrl: string, minimalUrl: string) {
   type Dropped = Awaited<ReturnType<typeof measureScroll>>;
   const scrolls = { app: [] as Dropped[], minimal: [] as Dropped[] };
   for (let round = 0; round < 3; round++) {
@@ -370,7 +360,7 @@ async function scrollStage(browser: Browser, appUrl: string, minimalUrl: string)
   );
 }
 
-async function heapStage(browser: Browser, appUrl: string) {
+async function heapStage(browser: BareBrowser, appUrl: string) {
   const { ten, fifty, pages } = await measureHeap(browser, appUrl);
   console.log(
     `list after 10 pages: ${ten.dom} DOM elements, JS heap ${kb(ten.heap)}; ` +

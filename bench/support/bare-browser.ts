@@ -37,6 +37,16 @@ export type BareBrowser = {
 
 const pollMs = 50;
 
+// Headless, with its pages treated as the tab in front: never slowed as a hidden or background one would be.
+const foregroundTab = [
+  '--headless',
+  '--no-sandbox',
+  '--remote-debugging-port=0',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+];
+
 function listeningAddress(child: ChildProcess): Promise<string> {
   return new Promise((resolve, reject) => {
     let seen = '';
@@ -51,11 +61,9 @@ function listeningAddress(child: ChildProcess): Promise<string> {
 
 export async function launchBareBrowser(executablePath: string, args: readonly string[]): Promise<BareBrowser> {
   const profile = await mkdtemp(join(tmpdir(), 'purlio-bare-browser-'));
-  const child = spawn(
-    executablePath,
-    ['--headless', '--no-sandbox', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...args, 'about:blank'],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
-  );
+  const child = spawn(executablePath, [...foregroundTab, `--user-data-dir=${profile}`, ...args, 'about:blank'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
   const socket = new WebSocket(await listeningAddress(child), { perMessageDeflate: false });
   await new Promise<void>((resolve, reject) => {
     socket.once('open', () => resolve());
@@ -122,6 +130,7 @@ export async function launchBareBrowser(executablePath: string, args: readonly s
     await page.send('Page.enable');
     await page.send('Emulation.setDeviceMetricsOverride', { ...viewport, deviceScaleFactor: 1, mobile: true });
     await page.send('Emulation.setTouchEmulationEnabled', { enabled: true });
+    await page.send('Emulation.setFocusEmulationEnabled', { enabled: true });
     await page.send('Emulation.setCPUThrottlingRate', { rate });
     return page;
   }
