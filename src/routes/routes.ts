@@ -2,9 +2,9 @@ import { createElement } from 'react';
 
 import { Application } from '../common/application';
 import { encodeUriText } from '../common/encode-uri-text';
-import { NotFound } from '../pages/not-found';
 import { handlers } from './handlers';
 import { defaultDuration, type Router, type ScreenContext, type Transition } from './router';
+import { NotFound } from './screens';
 
 /** Route paths and the navigation call that builds their query. */
 export class Routes {

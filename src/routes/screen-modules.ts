@@ -1,7 +1,9 @@
-// The screens the route table opens (all but home), home's account tab and the mall's search page.
+// The screens the route table opens (all but home), the screen for an unknown path, home's account tab and the
+// mall's search page.
 export { CustomSearchDelegate } from '../components/mall/custom-search-delegate';
 export { AboutUS } from '../pages/common/about-us';
 export { Invite } from '../pages/main/invite';
+export { NotFound } from '../pages/not-found';
 export { CashGift } from '../pages/product/cash-gift';
 export { Detail } from '../pages/product/detail';
 export { ProductGrab } from '../pages/product/product-grab';

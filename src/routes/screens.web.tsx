@@ -36,3 +36,4 @@ export const ProductGrab = screen('ProductGrab');
 export const ProductPublish = screen('ProductPublish');
 export const Login = screen('Login');
 export const Me = screen('Me');
+export const NotFound = screen('NotFound');
