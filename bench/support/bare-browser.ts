@@ -37,8 +37,9 @@ export type BareBrowser = {
 
 const pollMs = 50;
 
-// Headless, with its pages treated as the tab in front: never slowed as a hidden or background one would be.
-const foregroundTab = [
+// Headless, reached on a port of its own choosing, with its pages treated as the tab in front: never slowed as a
+// hidden or background tab would be.
+const chromiumFlags = [
   '--headless',
   '--no-sandbox',
   '--remote-debugging-port=0',
@@ -50,10 +51,15 @@ const foregroundTab = [
 function listeningAddress(child: ChildProcess): Promise<string> {
   return new Promise((resolve, reject) => {
     let seen = '';
+    let listening = false;
+    // Read to the end (chromium would stall on a full pipe), but kept only until the address shows.
     child.stderr?.on('data', (chunk: Buffer) => {
+      if (listening) return;
       seen += chunk.toString();
       const found = /DevTools listening on (ws:\/\/\S+)/.exec(seen);
-      if (found) resolve(found[1]);
+      if (!found) return;
+      listening = true;
+      resolve(found[1]);
     });
     child.once('exit', (code) => reject(new Error(`chromium exited (${code}) before listening: ${seen.slice(-500)}`)));
   });
@@ -61,7 +67,7 @@ function listeningAddress(child: ChildProcess): Promise<string> {
 
 export async function launchBareBrowser(executablePath: string, args: readonly string[]): Promise<BareBrowser> {
   const profile = await mkdtemp(join(tmpdir(), 'purlio-bare-browser-'));
-  const child = spawn(executablePath, [...foregroundTab, `--user-data-dir=${profile}`, ...args, 'about:blank'], {
+  const child = spawn(executablePath, [...chromiumFlags, `--user-data-dir=${profile}`, ...args, 'about:blank'], {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   const socket = new WebSocket(await listeningAddress(child), { perMessageDeflate: false });
@@ -139,8 +145,11 @@ export async function launchBareBrowser(executablePath: string, args: readonly s
     open,
     close: async () => {
       socket.close();
-      child.kill();
-      await new Promise((resolve) => child.once('exit', resolve));
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill();
+        await exited;
+      }
       await rm(profile, { recursive: true, force: true });
     },
   };
