@@ -142,17 +142,30 @@ const recordFrames = `
 type Start = { card: number; jsRaw: number; jsSent: number; jsGzip: number; preflights: number };
 type Script = { url: string; raw: number; sent: number };
 
-async function measureStart(browser: BareBrowser, rate: number, url: string, selector: string, build: string) {
+type ListPage = { page: BarePage; card: number; pagesLoaded: number; preflights: number };
+
+/**
+ * Opens `url` and waits for the first frame with a card on screen. From the navigation on it counts the list pages
+ * that arrive and the preflights sent.
+ */
+async function openList(browser: BareBrowser, rate: number, url: string, selector: string): Promise<ListPage> {
   const page = await browser.open(viewport, rate);
+  const list = { page, card: 0, pagesLoaded: 0, preflights: 0 };
   await page.send('Network.enable');
-  // Counted from the navigation until the first card has been read off the page.
-  let preflights = 0;
   page.on<{ type?: string; request: { method: string } }>('Network.requestWillBeSent', (event) => {
-    if (event.type === 'Preflight' || event.request.method === 'OPTIONS') preflights++;
+    if (event.type === 'Preflight' || event.request.method === 'OPTIONS') list.preflights++;
+  });
+  page.on<{ response: { url: string } }>('Network.responseReceived', (event) => {
+    if (event.response.url.includes(pagePath)) list.pagesLoaded++;
   });
   await page.send('Page.addScriptToEvaluateOnNewDocument', { source: firstVisibleFrame(selector) });
   await page.send('Page.navigate', { url });
-  const card = await page.waitFor<number>('window.__firstCard', 60_000);
+  list.card = await page.waitFor<number>('window.__firstCard', 60_000);
+  return list;
+}
+
+async function measureStart(browser: BareBrowser, rate: number, url: string, selector: string, build: string) {
+  const { page, card, preflights } = await openList(browser, rate, url, selector);
   const { scripts, origin } = await page.evaluate<{ scripts: Script[]; origin: string }>(`(() => ({
     origin: location.origin,
     scripts: performance.getEntriesByType('resource')
@@ -185,29 +198,8 @@ async function droppedShare(page: BarePage): Promise<number> {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Opens `url` and waits for its first card to show; counts the list pages that arrive from then on. */
-async function openList(browser: BareBrowser, rate: number, url: string, selector: string) {
-  const page = await browser.open(viewport, rate);
-  const list = { page, pagesLoaded: 0 };
-  await page.send('Network.enable');
-  page.on<{ response: { url: string } }>('Network.responseReceived', (event) => {
-    if (event.response.url.includes(pagePath)) list.pagesLoaded++;
-  });
-  await page.send('Page.navigate', { url });
-  await page.waitFor(
-    `(() => {
-      const card = document.querySelector(${JSON.stringify(selector)});
-      const box = card?.getBoundingClientRect();
-      return box !== undefined && box.width > 0 && box.height > 0 && card.checkVisibility({ visibilityProperty: true });
-    })()`,
-    60_000,
-  );
-  await pause(1000);
-  return list;
-}
-
 /** Scrolls down until `pages` list pages have arrived; gives the share of frames dropped meanwhile. */
-async function scrollFrames(list: { page: BarePage; pagesLoaded: number }, pages: number): Promise<number> {
+async function scrollFrames(list: ListPage, pages: number): Promise<number> {
   await list.page.evaluate(recordFrames);
   const started = Date.now();
   while (list.pagesLoaded < pages) {
@@ -227,6 +219,7 @@ async function scrollFrames(list: { page: BarePage; pagesLoaded: number }, pages
 /** Dropped frames at rest for 5 s (the control: nothing but the page's own timers), then while scrolling. */
 async function measureScroll(browser: BareBrowser, rate: number, url: string, selector: string) {
   const list = await openList(browser, rate, url, selector);
+  await pause(1000);
   await list.page.evaluate(recordFrames);
   await pause(5000);
   const idle = await droppedShare(list.page);
@@ -249,6 +242,7 @@ async function listFigures(page: BarePage) {
 async function measureHeap(browser: BareBrowser, url: string) {
   const list = await openList(browser, 1, url, appCard);
   const { page } = list;
+  await pause(1000);
   const wheel = (deltaY: number) =>
     page.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: 195, y: 500, deltaX: 0, deltaY });
   const scrollUntil = async (pages: number) => {
