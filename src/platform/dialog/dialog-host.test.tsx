@@ -106,6 +106,15 @@ describe('DialogHost', () => {
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
   });
 
+  it('builds its modal layer when the first dialog opens, and keeps it after the dialog closes', () => {
+    render(<DialogHost />);
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    const dialog = show({ title: '提示', actions: [] });
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    act(() => dialog.close());
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+  });
+
   it('shows a dialog opened before the host was mounted', () => {
     show({ title: '提醒', content: '亲，只能免单一次噢', actions: [] });
     render(<DialogHost />);

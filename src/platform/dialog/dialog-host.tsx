@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useEditLabels } from '../../chinese-edit-labels';
@@ -15,6 +15,11 @@ const hairline = '#C6C6C8';
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribeDialogs, openDialogs, openDialogs);
   const top = dialogs.at(-1);
+  // The modal layer is built when the first dialog opens, not at start (most sessions show none), and then kept,
+  // so that closing a dialog still fades it out.
+  const [built, setBuilt] = useState(false);
+  if (top !== undefined && !built) setBuilt(true);
+  if (!built && top === undefined) return null;
   return (
     <Modal
       transparent
