@@ -2,18 +2,18 @@ import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { precompress } from '../scripts/precompress';
-import { splitStartBundle } from '../scripts/split-bundle';
+import { splitStartBundle } from '../scripts/start-bundle';
 
 // Metro's production tree shaking: drops the unused exports of our modules and the libraries.
 const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
-// The start bundle goes out as this many scripts, parsed side by side: in chromium here it starts running about
-// 30 ms sooner than as one script (at 1x CPU). Phones have four cores or more.
+// The start bundle goes out as this many scripts, parsed (and its modules compiled) side by side. Phones have
+// four cores or more.
 const startScripts = 4;
 
 /**
- * Exports the web build of the app into `outDir`, with `env` (PURLIO_* build settings) on top of ours, splits its
- * start bundle and writes the compressed copies of its files beside them.
+ * Exports the web build of the app into `outDir`, with `env` (PURLIO_* build settings) on top of ours, prepares its
+ * start bundle for the browser and writes the compressed copies of its files beside them.
  */
 export async function buildWeb(outDir: string, env: Record<string, string>): Promise<void> {
   const root = join(__dirname, '..');

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { splitBundle, splitStartBundle } from './split-bundle';
+import { eagerFactory, splitBundle, splitStartBundle } from './start-bundle';
 
 // The layout Metro writes: its runtime, one definition per line (run only when required), then the requires.
 const runtime = [
@@ -14,9 +14,9 @@ const runtime = [
 // Some definitions spread over lines, as those that keep a licence comment do.
 const definitions = Array.from({ length: 12 }, (_, id) =>
   [
-    `__d(function (r, m) {`,
+    `__d(function(r,m){`,
     ...(id % 3 === 0 ? ['/**', ` * @license ${id}`, ' */'] : []),
-    `log.push(${id}); m.exports = ${id} + (${id} > 0 ? r(${id - 1}) : 0); }, ${id});`,
+    `log.push(${id});m.exports=${id}+(${id}>0?r(${id - 1}):0)},${id},[${id > 0 ? id - 1 : ''}]);`,
   ].join('\n'),
 );
 const bundle = [runtime, ...definitions, '__r(11);', 'log.push("done");'].join('\n');
@@ -28,18 +28,24 @@ function run(parts: string[]): unknown {
 }
 
 describe('splitBundle', () => {
-  it.each([1, 2, 4, 7])('gives %i parts that run as the whole bundle does, split only between definitions', (count) => {
-    const parts = splitBundle(bundle, count);
-    expect(parts).toHaveLength(count);
-    expect(run(parts)).toEqual(run([bundle]));
-    expect(parts[0].startsWith(runtime)).toBe(true);
-    expect(parts[count - 1]).toContain('__r(11);\nlog.push("done");');
-    for (const part of parts.slice(1)) expect(part.startsWith('__d(')).toBe(true);
-  });
+  it.each([1, 2, 4, 7])(
+    'gives %i parts that run as the whole bundle does: cut between definitions, factories in parentheses',
+    (count) => {
+      const parts = splitBundle(bundle, count);
+      expect(parts).toHaveLength(count);
+      expect(run(parts)).toEqual(run([bundle]));
+      expect(parts[0].startsWith(runtime)).toBe(true);
+      expect(parts[count - 1]).toContain('__r(11);\nlog.push("done");');
+      for (const part of parts.slice(1)) expect(part.startsWith('__d((function(')).toBe(true);
+      expect(parts.join('').match(/__d\(\(function\(/g)).toHaveLength(definitions.length);
+    },
+  );
 
   it('keeps the parts within one definition of an equal share', () => {
-    const longest = Math.max(...definitions.map((line) => line.length + 1));
-    for (const part of splitBundle(bundle, 3)) expect(part.length).toBeLessThanOrEqual(bundle.length / 3 + longest);
+    const longest = Math.max(...definitions.map((definition) => definition.length + 3));
+    const parts = splitBundle(bundle, 3);
+    const share = parts.join('').length / 3;
+    for (const part of parts) expect(part.length).toBeLessThanOrEqual(share + longest);
   });
 
   it.each([
@@ -51,6 +57,30 @@ describe('splitBundle', () => {
     ],
   ])('refuses a bundle with %s', (_, text) => {
     expect(() => splitBundle(text, 3)).toThrow();
+  });
+});
+
+describe('eagerFactory', () => {
+  it.each([
+    ['a definition', '__d(function(g,r){r(d[0])},7,[3]);', '__d((function(g,r){r(d[0])}),7,[3]);'],
+    [
+      'one over lines',
+      '__d(function(g){\n/** @license */\nrun()},8,[]);\n',
+      '__d((function(g){\n/** @license */\nrun()}),8,[]);\n',
+    ],
+    [
+      'one that loads a bundle later',
+      '__d(function(g,r){r(d[1])},5,{"0":6,"1":7,"paths":{"7":"/_expo/static/js/web/screens-0f.js"}});',
+      '__d((function(g,r){r(d[1])}),5,{"0":6,"1":7,"paths":{"7":"/_expo/static/js/web/screens-0f.js"}});',
+    ],
+    ['a factory given by name', '__d(factory,9,[]);', '__d(factory,9,[]);'],
+    [
+      'a definition with a name after its dependencies',
+      '__d(function(){},10,[],"name");',
+      '__d(function(){},10,[],"name");',
+    ],
+  ])('wraps the factory of %s in parentheses, or leaves it', (_, definition, eager) => {
+    expect(eagerFactory(definition)).toBe(eager);
   });
 });
 
