@@ -18,6 +18,7 @@ import Database from 'better-sqlite3';
 import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as pause } from 'node:timers/promises';
 
 import { buildWeb } from '../e2e/build-web';
 import { serveWeb } from '../scripts/serve-web';
@@ -195,8 +196,6 @@ async function droppedShare(page: BarePage): Promise<number> {
   const span = frames[frames.length - 1] - frames[0];
   return 1 - (frames.length - 1) / Math.round(span / frameMs);
 }
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Scrolls down until `pages` list pages have arrived; gives the share of frames dropped meanwhile. */
 async function scrollFrames(list: ListPage, pages: number): Promise<number> {

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { precompress } from '../scripts/precompress';
-import { splitStartBundle } from '../scripts/start-bundle';
+import { prepareStartBundle } from '../scripts/start-bundle';
 
 // Metro's production tree shaking: drops the unused exports of our modules and the libraries.
 const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
@@ -33,7 +33,7 @@ export async function buildWeb(outDir: string, env: Record<string, string>): Pro
       code === 0 ? done() : failed(new Error(`web build failed with exit code ${code}:\n${output.slice(-4000)}`)),
     );
   });
-  await splitStartBundle(outDir, startScripts);
+  await prepareStartBundle(outDir, startScripts);
   await precompress(outDir);
 }
 

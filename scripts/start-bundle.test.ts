@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { eagerFactory, splitBundle, splitStartBundle } from './start-bundle';
+import { eagerFactory, splitBundle, prepareStartBundle } from './start-bundle';
 
 // The layout Metro writes: its runtime, one definition per line (run only when required), then the requires.
 const runtime = [
@@ -84,7 +84,7 @@ describe('eagerFactory', () => {
   });
 });
 
-describe('splitStartBundle', () => {
+describe('prepareStartBundle', () => {
   it('replaces the start bundle and its script tag with the parts, in order, named by their content', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'split-bundle-'));
     const scripts = join(dir, '_expo/static/js/web');
@@ -97,7 +97,7 @@ describe('splitStartBundle', () => {
       `<head><script src="/_expo/static/js/web/${entry}" defer></script></head><body></body>`,
     );
 
-    await splitStartBundle(dir, 3);
+    await prepareStartBundle(dir, 3);
 
     const page = await readFile(join(dir, 'index.html'), 'utf8');
     const named = [
@@ -115,6 +115,6 @@ describe('splitStartBundle', () => {
   it('fails on a page that names no start bundle', async () => {
     const dir = await mkdtemp(join(tmpdir(), 'split-bundle-'));
     await writeFile(join(dir, 'index.html'), '<head></head>');
-    await expect(splitStartBundle(dir, 3)).rejects.toThrow('names no start bundle');
+    await expect(prepareStartBundle(dir, 3)).rejects.toThrow('names no start bundle');
   });
 });

@@ -58,10 +58,11 @@ export function splitBundle(bundle: string, count: number): string[] {
 }
 
 /**
- * Replaces the start bundle of the web build in `dir` with `count` scripts named by their content's hash, and
- * the page's one script tag with theirs, in order. Runs before the build's files are compressed.
+ * Replaces the start bundle of the web build in `dir` with `count` scripts (cut and hinted as `splitBundle` does)
+ * named by their content's hash, and the page's one script tag with theirs, in order. Runs before the build's
+ * files are compressed.
  */
-export async function splitStartBundle(dir: string, count: number): Promise<void> {
+export async function prepareStartBundle(dir: string, count: number): Promise<void> {
   const pagePath = join(dir, 'index.html');
   const page = await readFile(pagePath, 'utf8');
   const entry = entryScript.exec(page);

@@ -7,6 +7,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as pause } from 'node:timers/promises';
 import WebSocket from 'ws';
 
 type Message = {
@@ -125,7 +126,7 @@ export async function launchBareBrowser(executablePath: string, args: readonly s
           const value = await page.evaluate<T>(expression);
           if (value) return value;
           if (Date.now() > until) throw new Error(`timed out waiting for ${expression}`);
-          await new Promise((resolve) => setTimeout(resolve, pollMs));
+          await pause(pollMs);
         }
       },
       close: async () => {
