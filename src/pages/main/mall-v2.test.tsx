@@ -337,7 +337,8 @@ describe('MallV2', () => {
     await showMall();
     await screen.findByText('商品11');
     await pullUp();
-    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('id')));
+    // The failing page's own reading error, not any earlier line that happens to name an id.
+    await waitFor(() => expect(log.mock.calls.some(([line]) => String(line).includes('JsonFieldError'))).toBe(true));
     await pullUp();
     await screen.findByText('商品13');
     expect(productRequests()[2]).toBe('product/category2/0?page=2&mall=default&sort=default&lastid=11');
