@@ -12,6 +12,7 @@ import { isLoopbackHost } from './http/loopback';
 import { accountRoutes } from './routes/account-routes';
 import { catalogueRoutes } from './routes/catalogue-routes';
 import { devRoutes } from './routes/dev-routes';
+import { favoriteRoutes } from './routes/favorite-routes';
 import { freeBuyRoutes } from './routes/free-buy-routes';
 import { imageRoutes } from './routes/image-routes';
 import { productRoutes } from './routes/product-routes';
@@ -52,6 +53,8 @@ export type ServerOptions = {
   publicOrigin?: string;
   /** List replies kept for repeated requests (default 1000); 0 turns the cache off. */
   listCacheSize?: number;
+  /** Favourites one user may keep (default 1000). */
+  favoriteLimit?: number;
   now?: () => number;
   /** Logs start-up, errors and a summary of the requests once a minute (not a line per request). */
   logger?: boolean;
@@ -92,6 +95,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     grabLimits: { ...defaultLimits, ...options.grabLimits, allowPrivate: options.allowPrivateGrab ?? false },
     publicOrigin: options.publicOrigin,
     listCacheSize: options.listCacheSize ?? 1000,
+    favoriteLimit: options.favoriteLimit ?? 1000,
   };
 
   const app = Fastify({
@@ -109,6 +113,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   productRoutes(app, ctx);
   freeBuyRoutes(app, ctx);
   accountRoutes(app, ctx);
+  favoriteRoutes(app, ctx);
   publishRoutes(app, ctx);
   webRoutes(app, ctx);
   shopRoutes(app, ctx);

@@ -62,6 +62,7 @@ export type Schema = {
   };
   catalogue_version: { id: number; version: number };
   rate_limits: { key: string; points: number; expire: number | null };
+  favorites: { id: Generated<number>; user_id: number; product_id: number; created_at: string };
 };
 
 export type ProductTable = {
