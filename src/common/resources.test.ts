@@ -8,9 +8,9 @@ describe('Resources', () => {
     Application.env = ENV.PRODUCTION;
   });
 
-  it('holds the 36 keys in order', () => {
+  it('holds the 38 keys in order', () => {
     const keys = [...Resources.dev.keys()];
-    expect(keys).toHaveLength(36);
+    expect(keys).toHaveLength(38);
     expect(keys.slice(0, 5)).toEqual(['baseURI', 'share_url', 'invite_url', 'my_invite', 'send-sms']);
     expect(keys.slice(-5)).toEqual([
       'logo_url',

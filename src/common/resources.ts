@@ -46,6 +46,8 @@ function buildTable(): Map<string, readonly string[]> {
     ['product/dig/like', one('product/dig/like/{uuid}')],
     ['product/dig/dislike', one('product/dig/dislike/{uuid}')],
     ['product/url', one('product/url/{uuid}?shareUserId={shareUserId}')],
+    ['user/favorites', one('user/favorites?page={page}&lastid={lastid}')],
+    ['user/favorite', one('user/favorites/{uuid}')],
     ['finance/withdraw', one('finance/withdraw')],
     ['finance/info', one('finance/info')],
     ['logo_url', both('/image/app_logo.png')],

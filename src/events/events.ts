@@ -13,3 +13,11 @@ export class EventChangeCategory {
 }
 
 export class EventDoubleClickNavigationIndexItem {}
+
+/** A product was set as a favourite or cleared, and the backend has agreed. */
+export class EventFavoriteChanged {
+  constructor(
+    readonly uuid: string,
+    readonly favorite: boolean,
+  ) {}
+}

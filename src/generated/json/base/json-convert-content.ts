@@ -42,6 +42,8 @@ import {
 } from '../product-list-entity-helper';
 import { DigInfoEntity } from '../../seeds/dig-info-entity';
 import { digInfoEntityFromJson, digInfoEntityToJson } from '../dig-info-entity-helper';
+import { FavoriteStateEntity } from '../../seeds/favorite-state-entity';
+import { favoriteStateEntityFromJson, favoriteStateEntityToJson } from '../favorite-state-entity-helper';
 
 // Tried in this order; the first type that matches converts.
 installJsonConvertRegistry(() => [
@@ -62,4 +64,5 @@ installJsonConvertRegistry(() => [
   registration(ProductListLinks, productListLinksFromJson, productListLinksToJson),
   registration(ProductListMeta, productListMetaFromJson, productListMetaToJson),
   registration(DigInfoEntity, digInfoEntityFromJson, digInfoEntityToJson),
+  registration(FavoriteStateEntity, favoriteStateEntityFromJson, favoriteStateEntityToJson),
 ]);
