@@ -21,8 +21,11 @@ jest.mock('../../common/build-settings', () =>
 // List pages by request, in order (a promise holds one back); the answer to a removal, likewise.
 let pages: (Reply | Promise<Reply>)[];
 let removal: () => Reply | Promise<Reply>;
+let log: jest.SpyInstance;
 
-const envelope = (products: unknown[]): Reply => ({ json: { message: '', data: page(products) } });
+const envelope = (products: unknown[], next: string | null = 'more'): Reply => ({
+  json: { message: '', data: page(products, next) },
+});
 const held = () => {
   let release: (reply: Reply) => void = () => undefined;
   const reply = new Promise<Reply>((resolve) => (release = resolve));
@@ -40,7 +43,7 @@ beforeEach(() => {
   Application.loginToken = 'token-1';
   const toast = currentToast();
   if (toast) dismissToast(toast.id);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   closeAllDialogs();
@@ -85,8 +88,8 @@ const cardOf = (title: string) => {
 };
 
 describe('favourites list', () => {
-  it('lists the favourites as sent, then the next page after the last row shown, until a page is empty', async () => {
-    pages = [envelope(products(1, 3)), envelope(products(4, 2))];
+  it('lists the favourites as sent, then the next page after the last row shown, up to the last page', async () => {
+    pages = [envelope(products(1, 3)), envelope(products(4, 2), null)];
     await show();
     await screen.findByText('商品1');
     expect(titles()).toEqual(['商品1', '商品2', '商品3']);
@@ -96,9 +99,12 @@ describe('favourites list', () => {
     await screen.findByText('商品5');
     expect(titles()).toEqual(['商品1', '商品2', '商品3', '商品4', '商品5']);
     expect(listRequests()[1]).toBe('user/favorites?page=2&lastid=3');
+    expect(screen.getByText('没有更多数据了!')).toBeOnTheScreen();
+    // A request is logged as it is made.
+    const asked = () => log.mock.calls.filter(([line]) => String(line).startsWith('fetch favorites: ')).length;
+    expect(asked()).toBe(2);
     await pullUp();
-    await screen.findByText('没有更多数据了!');
-    expect(listRequests()[2]).toBe('user/favorites?page=3&lastid=5');
+    expect(asked()).toBe(2);
   });
 
   it('says so when there are none', async () => {

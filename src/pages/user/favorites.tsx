@@ -49,10 +49,10 @@ export function Favorites() {
   // True when the listing has come to its end.
   const loadPage = useCallback(async (): Promise<boolean> => {
     const { page, generation } = listing.current;
-    const last = page === 1 ? 0 : (shown.current.at(-1)?.id ?? 0);
+    const after = page === 1 ? 0 : (shown.current.at(-1)?.id ?? 0);
     let reply;
     try {
-      reply = await Request2.userFavorites(page, last);
+      reply = await Request2.userFavorites(page, after);
       if (reply.message !== '') throw new Error('加载失败');
     } catch (error) {
       if (generation === listing.current.generation && page === 1) {
@@ -65,7 +65,9 @@ export function Favorites() {
     const products = reply.data?.data ?? [];
     // A refresh's first page replaces the rows only when it comes, so the list never flashes empty meanwhile.
     if (page === 1) setRows([]);
-    if (products.length === 0) return true;
+    // The last page has no next link: asking past it would only bring an empty page.
+    const ended = products.length === 0 || reply.data?.links?.next === undefined;
+    if (products.length === 0) return ended;
     listing.current.page += 1;
     setRows((before) => {
       // Paging by page number (when the last row shown was removed meanwhile) may send a row again.
@@ -77,7 +79,7 @@ export function Favorites() {
       );
       return [...before, ...added];
     });
-    return false;
+    return ended;
   }, []);
   const loadMore = useLoadMore(rows, loadPage);
   const { load, reset } = loadMore;
@@ -97,7 +99,9 @@ export function Favorites() {
     if (Application.isLoggedIn) load();
   }, [load]);
 
+  // Announced also for a login restored at start-up or shown again; only a screen that had none starts over.
   useEvent(EventLoginIn, () => {
+    if (loggedIn) return;
     setLoggedIn(true);
     retry();
   });
