@@ -46,7 +46,7 @@ import { FavoriteStateEntity } from '../../seeds/favorite-state-entity';
 import { favoriteStateEntityFromJson, favoriteStateEntityToJson } from '../favorite-state-entity-helper';
 
 // Tried in this order; the first type that matches converts.
-installJsonConvertRegistry(() => [
+installJsonConvertRegistry([
   registration(UuidItemEntity, uuidItemEntityFromJson, uuidItemEntityToJson),
   registration(GrabDataEntity, grabDataEntityFromJson, grabDataEntityToJson),
   registration(LoginResponseEntity, loginResponseEntityFromJson, loginResponseEntityToJson),
