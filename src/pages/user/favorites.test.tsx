@@ -156,6 +156,21 @@ describe('favourites list', () => {
     expect(titles()).toEqual(['商品1', '商品2', '商品3']);
   });
 
+  it('keeps the rows shown while a pull to refresh asks again, then shows the fresh first page', async () => {
+    pages = [envelope(products(1, 2))];
+    await show();
+    await screen.findByText('商品2');
+    const fresh = held();
+    pages = [fresh.reply];
+    await act(() => screen.UNSAFE_getByType(FlashList).props.onRefresh());
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    expect(listRequests()[1]).toBe('user/favorites?page=1&lastid=0');
+    expect(titles()).toEqual(['商品1', '商品2']);
+    fresh.release(envelope([product(9)]));
+    await screen.findByText('商品9');
+    expect(titles()).toEqual(['商品9']);
+  });
+
   it('shows why the first page failed, and asks again on "重试"', async () => {
     pages = [{ status: 401, json: { message: 'Unauthenticated.' } }, envelope([product(1)])];
     await show();
