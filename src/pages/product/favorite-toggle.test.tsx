@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Application } from '../../common/application';
 import { currentToast, dismissToast } from '../../common/toaster';
 import { ApplicationEvent } from '../../events/application-event';
-import { EventFavoriteChanged } from '../../events/events';
+import { EventFavoriteChanged, EventLoginIn } from '../../events/events';
 import { Routes } from '../../routes/routes';
 import { renderScreens } from '../../testing/render-screens';
 import { type Reply, withTestBackend } from '../../testing/test-backend';
@@ -153,6 +153,22 @@ describe('favourite toggle', () => {
     await waitFor(() => expect(changes).toHaveLength(1));
     state.release({ json: { message: '', data: { favorite: false } } });
     await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^got favorite P1: /)));
+    expectShown(true);
+  });
+
+  it('keeps a change on its way over the answer to a question asked meanwhile (a login from another button)', async () => {
+    open();
+    await screen.findByText('运动鞋');
+    await waitFor(() => expect(favoriteRequests()).toEqual(['GET']));
+    const put = held();
+    changeReply = () => put.reply;
+    fireEvent.press(toggle());
+    await waitFor(() => expect(favoriteRequests()).toEqual(['GET', 'PUT']));
+    ApplicationEvent.event.fire(new EventLoginIn());
+    await waitFor(() => expect(log.mock.calls.filter(([line]) => /^got favorite P1: /.test(line))).toHaveLength(2));
+    expectShown(true);
+    put.release({ json: { message: '', data: { favorite: true } } });
+    await waitFor(() => expect(changes).toHaveLength(1));
     expectShown(true);
   });
 

@@ -31,7 +31,8 @@ export const _FavoriteToggle = function FavoriteToggle({ uuid, after }: Favorite
   const stillOpen = useStillOpen();
   const oneAtATime = useOneAtATime();
   const [favorite, setFavorite] = useState(false);
-  // Counts the changes made here: an answer to a question asked before one of them is out of date.
+  // Moves on as a change made here starts and as it ends, so it is odd while one is on its way. The answer to
+  // whether the product is a favourite counts only when it was asked with no change under way or made since.
   const changes = useRef(0);
 
   const ask = useCallback(() => {
@@ -42,7 +43,7 @@ export const _FavoriteToggle = function FavoriteToggle({ uuid, after }: Favorite
       .then(() => Request2.userFavorite(uuid))
       .then((reply) => {
         const answer = reply.data?.favorite;
-        if (answer !== undefined && asked === changes.current) setFavorite(answer);
+        if (answer !== undefined && asked === changes.current && asked % 2 === 0) setFavorite(answer);
       })
       // Unknown, it shows as not set; a tap sets it, which is right either way.
       .catch(() => undefined);
@@ -55,6 +56,7 @@ export const _FavoriteToggle = function FavoriteToggle({ uuid, after }: Favorite
     changes.current += 1;
     setFavorite(next);
     const reply = await Request2.userFavoriteChange(uuid, next).catch(() => undefined);
+    changes.current += 1;
     if (reply !== undefined && reply.message === '') {
       ApplicationEvent.event.fire(new EventFavoriteChanged(uuid, next));
       return;
