@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { stopBackend } from './backend-outage';
 import { expect, test } from './fixtures';
+import { seriousViolations } from './serious-violations';
 
 type Listed = { uuid: string; title: string };
 
@@ -76,6 +77,7 @@ test('logged in: set on the product screen, listed first under 我的收藏, kep
   expect((await answered).status()).toBe(200);
   expect(sent).toEqual([`GET ${product.uuid}`, `PUT ${product.uuid}`]);
   await page.screenshot({ path: test.info().outputPath('product-favourite.png') });
+  expect(await seriousViolations(page), 'product with its favourite set').toEqual([]);
 
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('tab', { name: '我的' }).click();
@@ -88,6 +90,7 @@ test('logged in: set on the product screen, listed first under 我的收藏, kep
   await expect(cards.first()).toContainText(product.title);
   await expect(cards.nth(1)).toContainText(earlier.title);
   await page.screenshot({ path: test.info().outputPath('favourites.png') });
+  expect(await seriousViolations(page), 'favourites').toEqual([]);
 
   await page.reload();
   await expect(cards).toHaveCount(2);
