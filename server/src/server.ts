@@ -3,6 +3,7 @@ import Fastify, { LogController } from 'fastify';
 import { sharedDefaults } from '../../src/common/shared-settings';
 import type { ServerContext } from './context';
 import { Db } from './db/database';
+import { isDatabaseUnreachable } from './db/database-status';
 import { defaultLimits, type FetchLimits } from './grab/fetch-page';
 import { installCors } from './http/cors';
 import { frameworkErrors, installErrorHandling } from './http/error-handling';
@@ -104,7 +105,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (options.logger) installRequestSummary(app);
   installCors(app);
   installJsonBody(app);
-  installErrorHandling(app);
+  installErrorHandling(app, db.status);
   catalogueRoutes(app, ctx);
   productRoutes(app, ctx);
   freeBuyRoutes(app, ctx);
@@ -116,7 +117,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (sender instanceof DevSmsSender) devRoutes(app, sender);
 
   const cleanup = setInterval(() => {
-    smsLimits.clearExpired(now()).catch((error: unknown) => app.log.error(error));
+    smsLimits.clearExpired(now()).catch((error: unknown) => {
+      if (isDatabaseUnreachable(error)) db.status.lost(error);
+      else app.log.error(error);
+    });
   }, 5 * 60_000).unref();
   app.addHook('onClose', async () => clearInterval(cleanup));
 

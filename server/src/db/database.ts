@@ -5,6 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 
+import { DatabaseStatus, isDatabaseUnreachable } from './database-status';
 import { migrations } from './migrations';
 import type { Schema } from './schema';
 
@@ -27,6 +28,8 @@ export class Db {
     readonly q: Query,
     readonly engine: Engine,
     readonly limiterStore: LimiterStore,
+    /** Logs when the database goes out of reach and when it is back (PostgreSQL; SQLite is never away). */
+    readonly status = new DatabaseStatus(),
   ) {}
 
   /**
@@ -93,14 +96,26 @@ export function isUniqueViolation(error: unknown): boolean {
 }
 
 function openPostgres(url: string): Db {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
-  // An idle connection the server ends (restart, administrator, network) is dropped from the pool and replaced on
-  // the next query; without a listener its error would end the process.
-  pool.on('error', (error) => console.log('database connection lost: ', error.message));
-  return new Db(new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }), 'postgres', {
-    engine: 'postgres',
-    client: pool,
+  // A connection that cannot be made within 5 s counts as an outage instead of holding the request.
+  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000, keepAlive: true });
+  const status = new DatabaseStatus();
+  const noteLoss = (error: Error) => {
+    if (isDatabaseUnreachable(error)) status.lost(error);
+  };
+  // A connection the server ends (shutdown, restart, administrator, network) reports an error event: on an idle
+  // one the pool drops it, on one in use the query fails and the pool drops it on release. Without a listener
+  // on both, the event would end the process.
+  pool.on('error', noteLoss);
+  pool.on('connect', (client) => {
+    client.on('error', noteLoss);
+    status.restored();
   });
+  return new Db(
+    new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }),
+    'postgres',
+    { engine: 'postgres', client: pool },
+    status,
+  );
 }
 
 function openSqlite(file: string): Db {
