@@ -5,6 +5,7 @@ import type { ServerContext } from './context';
 import { Db } from './db/database';
 import { isDatabaseUnreachable } from './db/database-status';
 import { defaultLimits, type FetchLimits } from './grab/fetch-page';
+import { installControlCharacterGuard } from './http/control-characters';
 import { installCors } from './http/cors';
 import { frameworkErrors, installErrorHandling } from './http/error-handling';
 import { installJsonBody } from './http/json-body';
@@ -105,6 +106,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (options.logger) installRequestSummary(app);
   installCors(app);
   installJsonBody(app);
+  installControlCharacterGuard(app);
   installErrorHandling(app, db.status);
   catalogueRoutes(app, ctx);
   productRoutes(app, ctx);

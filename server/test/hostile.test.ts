@@ -92,6 +92,50 @@ describe('hostile input', () => {
     assert.equal(await snapshot(), before);
   });
 
+  it('refuses control characters in any path parameter, query parameter or text field with a 422 naming it', async () => {
+    const before = await snapshot();
+    const [product] = (await server.get('/api/product/category2/0?type=2&page=1')).json.data;
+    const gets: [string, string][] = [
+      ['/api/product/profile/%00', 'uuid'],
+      ['/api/product/dig/%00', 'uuid'],
+      ['/api/product/dig/like/%00', 'uuid'],
+      ['/api/product/url/a%00b', 'uuid'],
+      [`/api/product/url/${product.uuid}?shareUserId=%00`, 'shareUserId'],
+      ['/api/product/zero/reduce/%00', 'uuid'],
+      ['/api/product/category2/%00', 'uuid'],
+      ['/api/product/category2/0?mall=%00', 'mall'],
+      ['/api/product/category2/0?sort=default%1B', 'sort'],
+      ['/api/product/search/%00?page=1', 'keyword'],
+      ['/show/%00', 'uuid'],
+      ['/coupon/%00', 'uuid'],
+      ['/shop/%7F', 'uuid'],
+      ['/invite/page/%00', 'userUuid'],
+      ['/invite/register?s=%00', 's'],
+      ['/image/index_cat/%00.png', 'file'],
+    ];
+    for (const [path, name] of gets) {
+      const reply = await server.get(path, token);
+      assert.equal(reply.status, 422, `${path}: ${reply.text}`);
+      assert.deepEqual(Object.keys(reply.json.errors), [name], path);
+    }
+    const posts: [string, unknown, string][] = [
+      ['/api/auth/login-by-code', { phone: phone(1), code: '123456', invitor: '\u0000' }, 'invitor'],
+      ['/api/product/publish', { title: 'ok', strategy: 'a\u0000b' }, 'strategy'],
+      ['/api/product/publish', { images: ['https://img.example.com/\u0001.jpg'] }, 'images'],
+      ['/api/product/grab', { source: 'http://example.com/\u0000' }, 'source'],
+      ['/api/product/grab', { ['source\u0000']: 'x' }, 'source?'],
+    ];
+    for (const [path, body, name] of posts) {
+      const reply = await server.post(path, body, token);
+      assert.equal(reply.status, 422, `${path}: ${reply.text}`);
+      assert.deepEqual(Object.keys(reply.json.errors), [name], JSON.stringify(body));
+    }
+    // Where the app reads the reply as text, the refusal is text too.
+    const sms = await server.post('/api/send-sms', { phone: '1380000000\u0000' });
+    assert.deepEqual([sms.status, sms.text], [422, 'The phone may not hold control characters.']);
+    assert.equal(await snapshot(), before);
+  });
+
   it('keeps every picture path inside its folder', async () => {
     for (const path of [
       '/image/index_cat/..%2F..%2F..%2Fetc%2Fpasswd',

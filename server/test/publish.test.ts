@@ -56,6 +56,12 @@ before(async () => {
         return send('text/html', `<html><body>${'<p>x</p>'.repeat(180_000)}${ogOnly}</body></html>`);
       case '/huge':
         return send('text/html', `<html>${'x'.repeat(300_000)}</html>`);
+      case '/controls':
+        return send(
+          'text/html',
+          '<meta property="og:title" content="降噪\u0000耳机"><meta property="og:image" content="/e.jpg">' +
+            '<meta property="product:category" content="数码\u0007">',
+        );
       case '/plain':
         return send('text/html', '<html><head><title>nothing here</title></head></html>');
       case '/json':
@@ -119,6 +125,17 @@ describe('grab', () => {
     const og = (await grab(`${pagesUrl}/og`)).json.data;
     assert.deepEqual([og.title, og.price_original, og.price_after_decrease], ['降噪耳机', '299.00', '299.00']);
     assert.equal((await grab(`${pagesUrl}/gbk`)).json.data.title, '耳机');
+  });
+
+  it('keeps no control character of a page, NUL included', async () => {
+    const reply = await grab(`${pagesUrl}/controls`);
+    assert.equal(reply.status, 200, reply.text);
+    assert.deepEqual([reply.json.data.title, reply.json.data.category], ['降噪 耳机', '数码']);
+    const [stored] = await server.query<{ title: string; category: string }>(
+      'SELECT title, category FROM grabs WHERE uuid = ?',
+      reply.json.data.uuid,
+    );
+    assert.deepEqual(stored, { title: '降噪 耳机', category: '数码' });
   });
 
   it('reads pages of the full size limit, hostile markup included, while other requests are served', async () => {

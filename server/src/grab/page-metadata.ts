@@ -117,6 +117,9 @@ function offerPrices(offers: Json | undefined): { price?: string; high?: string 
   return { price: priceText(offer.price ?? offer.lowPrice ?? specPrice), high: priceText(offer.highPrice) };
 }
 
+// A page may carry control characters, NUL included, which no product text needs and PostgreSQL cannot store.
+const plainText = (text: string | undefined) => text?.replace(/\p{Cc}+/gu, ' ').trim() || undefined;
+
 export async function readPageProduct(html: string, pageUrl: URL): Promise<PageProduct> {
   const { meta, jsonLd } = await readTags(html);
   const first = (...keys: string[]) => keys.map((k) => meta.get(k)?.[0]).find((v) => v !== undefined && v !== '');
@@ -146,10 +149,10 @@ export async function readPageProduct(html: string, pageUrl: URL): Promise<PageP
   }
   return {
     // JSON-LD names often carry HTML entities; meta values arrive decoded already.
-    title: title === undefined ? undefined : decodeHTML(title),
+    title: plainText(title === undefined ? undefined : decodeHTML(title)),
     images: images.slice(0, 9),
     price,
     originalPrice,
-    category: textOf(product?.category) ?? first('product:category', 'og:product:category'),
+    category: plainText(textOf(product?.category) ?? first('product:category', 'og:product:category')),
   };
 }
