@@ -84,15 +84,17 @@ export class SmsLimits {
     await consume(this.perPhoneDay, phone, '');
   }
 
-  /** Whether the address may try another code. */
-  async wrongCodeRefusal(address: string): Promise<Refusal | undefined> {
-    const used = await this.wrongCodes.get(address);
-    if (used === null || used.consumedPoints < wrongCodesPerHour) return undefined;
-    return { retryInSeconds: wait(used), text: '验证码错误次数过多，请稍后再试' };
+  /**
+   * Takes one of the address's tries before its code is checked, in one atomic step of the database, so that
+   * requests sent at once cannot all pass a check made before any of them is counted.
+   */
+  async takeCodeTry(address: string): Promise<Refusal | undefined> {
+    return consume(this.wrongCodes, address, '验证码错误次数过多，请稍后再试');
   }
 
-  async countWrongCode(address: string): Promise<void> {
-    await consume(this.wrongCodes, address, '');
+  /** Gives the try back: the code was right, or was never checked. */
+  async returnCodeTry(address: string): Promise<void> {
+    await this.wrongCodes.reward(address, 1);
   }
 
   /** Drops counters whose window has passed. */
