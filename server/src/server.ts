@@ -5,6 +5,7 @@ import type { ServerContext } from './context';
 import { Db } from './db/database';
 import { isDatabaseUnreachable } from './db/database-status';
 import { defaultLimits, type FetchLimits } from './grab/fetch-page';
+import { defaultGrabsInFlight, type GrabsInFlight } from './grab/grab-gate';
 import { installControlCharacterGuard } from './http/control-characters';
 import { installCors } from './http/cors';
 import { frameworkErrors, installErrorHandling } from './http/error-handling';
@@ -51,6 +52,8 @@ export type ServerOptions = {
   allowPrivateGrab?: boolean;
   /** Time, redirect and size bounds of grab; the defaults suit real shops. */
   grabLimits?: Partial<Omit<FetchLimits, 'allowPrivate'>>;
+  /** Grabs one process reads at once, per user and in all; more are refused with 429. */
+  grabsInFlight?: Partial<GrabsInFlight>;
   publicOrigin?: string;
   /** List replies kept for repeated requests (default 1000); 0 turns the cache off. */
   listCacheSize?: number;
@@ -92,6 +95,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     apkDownloadUrl: options.apkDownloadUrl,
     iosDownloadUrl: options.iosDownloadUrl,
     grabLimits: { ...defaultLimits, ...options.grabLimits, allowPrivate: options.allowPrivateGrab ?? false },
+    grabsInFlight: { ...defaultGrabsInFlight, ...options.grabsInFlight },
     publicOrigin: options.publicOrigin,
     listCacheSize: options.listCacheSize ?? 1000,
   };
