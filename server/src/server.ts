@@ -55,6 +55,8 @@ export type ServerOptions = {
   /** Grabs one process reads at once, per user and in all; more are refused with 429. */
   grabsInFlight?: Partial<GrabsInFlight>;
   publicOrigin?: string;
+  /** How long a client may take to send a request's headers, and the whole request; the defaults suit phones. */
+  timeouts?: Partial<RequestTimeouts>;
   /** List replies kept for repeated requests (default 1000); 0 turns the cache off. */
   listCacheSize?: number;
   now?: () => number;
@@ -65,6 +67,12 @@ export type ServerOptions = {
 export type RunningServer = { url: string; close(): Promise<void> };
 
 const bodyLimit = 64 * 1024;
+
+export type RequestTimeouts = { headersMs: number; requestMs: number };
+
+// A request is at most 64 KB: even a slow phone sends it within seconds. Without these, a client that trickles a
+// request holds its connection, and a slot of the server, for as long as it likes.
+const defaultTimeouts: RequestTimeouts = { headersMs: 10_000, requestMs: 15_000 };
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const scramble = checkScrambleSettings({
@@ -100,7 +108,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     listCacheSize: options.listCacheSize ?? 1000,
   };
 
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const app = Fastify({
+    requestTimeout: timeouts.requestMs,
+    // Node checks the timeouts of open connections on this interval (30 s unless told).
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.headersMs / 2)),
+    },
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit,

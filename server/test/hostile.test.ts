@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { phone, request, startTestServer, type TestServer } from './helpers';
@@ -169,7 +170,43 @@ describe('hostile input', () => {
       const reply = await server.get(`/api/product/category2/0?${query}`);
       assert.equal(reply.status, 422, query);
     }
-    assert.equal((await server.get('/api/product/category2/0?page=1&lastid=123456789')).status, 422);
+    const lastIds: [string, string][] = [
+      ['123456789', 'Unknown product id.'],
+      ['9007199254740991', 'Unknown product id.'],
+      ['9007199254740992', 'The lastid parameter must be a whole number from 0 to 9007199254740991.'],
+    ];
+    for (const [lastId, message] of lastIds) {
+      const reply = await server.get(`/api/product/category2/0?page=1&lastid=${lastId}`);
+      assert.deepEqual([reply.status, reply.json.errors?.lastid], [422, [message]], lastId);
+    }
+  });
+
+  it('ends a connection that sends its headers or its body too slowly with a 408', { timeout: 10_000 }, async () => {
+    const quick = await startTestServer({ timeouts: { headersMs: 200, requestMs: 400 } });
+    try {
+      const { port } = new URL(quick.url);
+      const trickle = (start: string, drip: string) =>
+        new Promise<string>((resolve, reject) => {
+          const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(start));
+          let answer = '';
+          const timer = setInterval(() => socket.write(drip), 50);
+          socket.on('data', (chunk) => (answer += chunk.toString()));
+          socket.on('error', reject);
+          socket.on('close', () => {
+            clearInterval(timer);
+            resolve(answer);
+          });
+        });
+      const headers = await trickle('GET /settings/1 HTTP/1.1\r\nHost: x\r\n', 'X-Slow: 1\r\n');
+      assert.match(headers, /^HTTP\/1\.1 408/);
+      const body = await trickle(
+        'POST /api/send-sms HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 10000\r\n\r\n',
+        ' ',
+      );
+      assert.match(body, /^HTTP\/1\.1 408/);
+    } finally {
+      await quick.close();
+    }
   });
 
   it('ignores malformed Authorization headers rather than failing', async () => {
