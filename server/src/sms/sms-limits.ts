@@ -8,7 +8,11 @@ import {
 import type { Db } from '../db/database';
 
 export type SmsLimitSettings = {
-  /** Codes one client address may ask for in a minute; an hour allows five times as many. */
+  /**
+   * Codes one client address may ask for in a minute; an hour allows five times as many. Its logins may try half
+   * as many codes as that in an hour (each try is counted before the code is checked and given back when the
+   * code was right, so this also bounds the logins one address has in flight).
+   */
   addressPerMinute: number;
 };
 
@@ -20,8 +24,8 @@ const day = 24 * hour;
 
 /** Codes one phone may receive in a day. */
 export const phonePerDay = 10;
-/** Wrong codes one client address may try in an hour. */
-export const wrongCodesPerHour = 10;
+/** Wrong codes one client address may try in an hour, with the default limits: 10. */
+const wrongCodesPerHour = (settings: SmsLimitSettings) => Math.max(1, Math.floor(settings.addressPerMinute / 2));
 /** Codes the whole service sends in a minute, whoever asks. */
 export const overallPerMinute = 3000;
 
@@ -56,7 +60,7 @@ export class SmsLimits {
     this.perAddressHour = limiter('sms_address_hour', settings.addressPerMinute * 5, hour);
     this.perPhoneDay = limiter('sms_phone_day', phonePerDay, day);
     this.overall = limiter('sms_overall_minute', Math.max(overallPerMinute, settings.addressPerMinute), minute);
-    this.wrongCodes = limiter('login_wrong_code_hour', wrongCodesPerHour, hour);
+    this.wrongCodes = limiter('login_wrong_code_hour', wrongCodesPerHour(settings), hour);
   }
 
   /** Counts a send request from the address; a refusal when one of the limits is reached. */
