@@ -19,7 +19,7 @@ const maxMetaKeys = 500;
 const maxJsonLdChars = 512 * 1024;
 // The page is parsed in slices with a turn of the event loop between them, so
 // other requests are served while a large page is read.
-const sliceChars = 64 * 1024;
+const sliceChars = 16 * 1024;
 // The parser's cost per tag grows with the number of open elements (its stack is shifted on each), so deep
 // nesting costs the square of the depth; browsers stop nesting at 512 as well. An element's attributes are
 // collected before it is reported, so their number is bounded too.
