@@ -7,9 +7,8 @@ import pg from 'pg';
 
 import { DatabaseStatus, isDatabaseUnreachable } from './database-status';
 import { migrations } from './migrations';
-import type { Schema } from './schema';
+import type { Engine, Schema } from './schema';
 
-export type Engine = 'sqlite' | 'postgres';
 export type Query = Kysely<Schema>;
 
 // Counts and millisecond times are int8 in PostgreSQL; ours fit a double exactly.

@@ -1,6 +1,6 @@
 import { sql, type CreateTableBuilder, type Kysely } from 'kysely';
 
-import type { Engine } from './database';
+import type { Engine } from './schema';
 
 type Migration = (db: Kysely<unknown>, engine: Engine) => Promise<void>;
 
