@@ -99,15 +99,18 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     fields.done();
     const guessing = await ctx.smsLimits.takeCodeTry(request.ip);
     if (guessing) throw new HttpError(429, guessing.text, undefined, guessing.retryInSeconds);
+    // The try goes back unless the code was checked and wrong. Failing to give it back costs the address a try
+    // until the hour ends, no more: a login that succeeded is answered all the same.
+    const giveBack = () => ctx.smsLimits.returnCodeTry(request.ip).catch((error: unknown) => request.log.error(error));
     let session;
     try {
       session = await login(phone, code, invitor, ctx.now());
     } catch (error) {
-      await ctx.smsLimits.returnCodeTry(request.ip).catch(() => undefined);
+      await giveBack();
       throw error;
     }
     if (!session) throw invalidData({ code: ['The SMS code is wrong or has expired.'] });
-    await ctx.smsLimits.returnCodeTry(request.ip);
+    await giveBack();
     return { message: '', data: session };
   });
 
