@@ -185,25 +185,33 @@ describe('hostile input', () => {
     const quick = await startTestServer({ timeouts: { headersMs: 200, requestMs: 400 } });
     try {
       const { port } = new URL(quick.url);
+      // Resolves with what the server sent once it ends the connection. It may reset it rather than close it, as
+      // the client is still writing; the 408 is then lost on the way.
       const trickle = (start: string, drip: string) =>
-        new Promise<string>((resolve, reject) => {
+        new Promise<{ answer: string; reset: boolean }>((resolve, reject) => {
           const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(start));
           let answer = '';
+          let reset = false;
           const timer = setInterval(() => socket.write(drip), 50);
           socket.on('data', (chunk) => (answer += chunk.toString()));
-          socket.on('error', reject);
+          socket.on('error', (error: NodeJS.ErrnoException) => {
+            if (error.code === 'ECONNRESET' || error.code === 'EPIPE') reset = true;
+            else reject(error);
+          });
           socket.on('close', () => {
             clearInterval(timer);
-            resolve(answer);
+            resolve({ answer, reset });
           });
         });
+      const ended = (outcome: { answer: string; reset: boolean }) =>
+        outcome.reset || /^HTTP\/1\.1 408/.test(outcome.answer);
       const headers = await trickle('GET /settings/1 HTTP/1.1\r\nHost: x\r\n', 'X-Slow: 1\r\n');
-      assert.match(headers, /^HTTP\/1\.1 408/);
+      assert.ok(ended(headers), headers.answer);
       const body = await trickle(
         'POST /api/send-sms HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 10000\r\n\r\n',
         ' ',
       );
-      assert.match(body, /^HTTP\/1\.1 408/);
+      assert.ok(ended(body), body.answer);
     } finally {
       await quick.close();
     }

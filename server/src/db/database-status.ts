@@ -1,30 +1,25 @@
-// Connection-level failures of PostgreSQL (and of the network to it): the database is out of reach, not the
-// request wrong. SQLSTATE class 08 is "connection exception"; 57P01-57P03 are the shutdown, crash and start-up
-// refusals; the rest come from the socket or the driver.
-const unreachableCodes = new Set([
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'EPIPE',
-  'ETIMEDOUT',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  '57P01',
-  '57P02',
-  '57P03',
-]);
-const unreachableMessages =
+import pg from 'pg';
+
+// Errors that PostgreSQL's connections reported (socket errors among them), as against those of the requests we
+// answer: a client that hangs up fails with the same ECONNRESET.
+const connectionErrors = new WeakSet<object>();
+
+/** Records an error of a connection to the database, made or in use. */
+export function markConnectionError(error: Error): void {
+  connectionErrors.add(error);
+}
+
+// SQLSTATE class 08 is "connection exception"; 57P01-57P03 are the shutdown, crash and start-up refusals.
+const unreachableState = /^(08|57P0[1-3])/;
+// What the driver and its pool say of a connection that broke, could not be used or could not be made in time.
+const brokenConnection =
   /^(Connection terminated|Client has encountered a connection error|timeout exceeded when trying to connect)/;
 
 /** True when the error says the database cannot be reached, rather than that a statement failed. */
 export function isDatabaseUnreachable(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
-  // A connection tried on every address of a name fails with all of them.
-  if (error instanceof AggregateError && error.errors.some(isDatabaseUnreachable)) return true;
-  const code = (error as { code?: unknown }).code;
-  if (typeof code === 'string' && (unreachableCodes.has(code) || code.startsWith('08'))) return true;
-  return unreachableMessages.test(error.message);
+  if (error instanceof pg.DatabaseError) return unreachableState.test(error.code ?? '');
+  return connectionErrors.has(error) || brokenConnection.test(error.message);
 }
 
 /**

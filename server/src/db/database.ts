@@ -5,7 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 
-import { DatabaseStatus, isDatabaseUnreachable } from './database-status';
+import { DatabaseStatus, isDatabaseUnreachable, markConnectionError } from './database-status';
 import { migrations } from './migrations';
 import type { Engine, Schema } from './schema';
 
@@ -94,16 +94,38 @@ export function isUniqueViolation(error: unknown): boolean {
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
 
+/**
+ * A client whose failures to connect are known as such, whatever error the socket gave. A connection that cannot
+ * be made within 5 s counts as an outage instead of holding the request (the pool's own setting of that name would
+ * also fail requests that merely wait in its queue under load).
+ */
+class WatchedClient extends pg.Client {
+  constructor(config?: pg.ClientConfig) {
+    super({ ...config, connectionTimeoutMillis: 5000 });
+  }
+
+  override connect(): Promise<pg.Client>;
+  override connect(callback: (error: Error) => void): void;
+  override connect(callback?: (error: Error) => void): Promise<pg.Client> | void {
+    const marked = (error: Error) => {
+      if (error) markConnectionError(error);
+      return error;
+    };
+    if (callback) return super.connect((error: Error) => callback(marked(error)));
+    return super.connect().catch((error: Error) => Promise.reject(marked(error)));
+  }
+}
+
 function openPostgres(url: string): Db {
-  // A connection that cannot be made within 5 s counts as an outage instead of holding the request.
-  const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: 5000, keepAlive: true });
+  const pool = new pg.Pool({ connectionString: url, max: 10, keepAlive: true, Client: WatchedClient });
   const status = new DatabaseStatus();
   const noteLoss = (error: Error) => {
+    markConnectionError(error);
     if (isDatabaseUnreachable(error)) status.lost(error);
   };
   // A connection the server ends (shutdown, restart, administrator, network) reports an error event: on an idle
-  // one the pool drops it, on one in use the query fails and the pool drops it on release. Without a listener
-  // on both, the event would end the process.
+  // one the pool drops it, on one in use the query fails (with the same error, passed on after this event) and the
+  // pool drops it on release. Without a listener on both, the event would end the process.
   pool.on('error', noteLoss);
   pool.on('connect', (client) => {
     client.on('error', noteLoss);
