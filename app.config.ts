@@ -97,6 +97,10 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 export default (context: ConfigContext): ExpoConfig => {
-  const config = withAppQueries(withChineseLocale(appConfig(context)), { schemes: shopAppSchemes });
+  // https: a free buy asks whether its coupon link (a web address) can be opened before it opens it.
+  const config = withAppQueries(withChineseLocale(appConfig(context)), {
+    schemes: shopAppSchemes,
+    androidSchemes: ['https'],
+  });
   return withPurlioWechat(config, wechat);
 };

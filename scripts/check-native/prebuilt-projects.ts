@@ -46,10 +46,15 @@ export async function checkAndroid(project: string, expected: Expected): Promise
   const schemes = (mainActivity?.['intent-filter'] ?? []).flatMap((filter) =>
     (filter.data ?? []).map((data) => data.$['android:scheme'] ?? ''),
   );
-  const queries =
-    (manifest.manifest as { queries?: { intent?: { data?: Attributes[] }[]; package?: Attributes[] }[] }).queries ?? [];
+  type Intent = { action?: Attributes[]; data?: Attributes[] };
+  const queries = (manifest.manifest as { queries?: { intent?: Intent[]; package?: Attributes[] }[] }).queries ?? [];
+  // The schemes Linking.canOpenURL gets an answer for: a VIEW intent with the scheme and no host restriction.
   const querySchemes = queries.flatMap((q) =>
-    (q.intent ?? []).flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme'])),
+    (q.intent ?? [])
+      .filter((i) => (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'))
+      .flatMap((i) =>
+        (i.data ?? []).filter((d) => d.$['android:host'] === undefined).map((d) => d.$['android:scheme']),
+      ),
   );
   const queryPackages = queries.flatMap((q) => (q.package ?? []).map((p) => p.$['android:name']));
   const permissions = (manifest.manifest['uses-permission'] ?? [])
@@ -64,7 +69,7 @@ export async function checkAndroid(project: string, expected: Expected): Promise
   const resources = await readdir(path.join(main, 'res'));
   return [
     ...missing('Android launch scheme', [expected.scheme], schemes),
-    ...missing('Android query scheme', [...expected.shopSchemes, 'weixin'], querySchemes),
+    ...missing('Android VIEW query scheme', [...expected.shopSchemes, 'weixin', 'https'], querySchemes),
     ...missing('Android query package', ['com.tencent.mm'], queryPackages),
     ...permissions
       .filter((name) => name !== 'android.permission.INTERNET')
