@@ -7,7 +7,13 @@ import { getConfig } from 'expo/config';
 import { checkAdapterSources } from './check-native/adapter-sources';
 import { checkBackendDependencies } from './check-native/backend-dependencies';
 import { expoModuleNames } from './check-native/expo-module-names';
-import { checkAndroid, checkIos, prebuild, type Expected } from './check-native/prebuilt-projects';
+import {
+  checkAndroid,
+  checkAndroidHttpBackend,
+  checkIos,
+  prebuild,
+  type Expected,
+} from './check-native/prebuilt-projects';
 import { run } from './check-native/run';
 import { runBundle } from './check-native/run-bundle';
 
@@ -109,8 +115,22 @@ async function main(): Promise<void> {
             ...(await step('iOS Info.plist, entitlements, privacy manifest', () => checkIos(root, projects, expected))),
           ],
     );
+    // The device journeys' build: a release build against the development backend on the loopback.
+    const devProjects = path.join(scratch, 'prebuild-dev');
+    const devPrebuilt = step('prebuild for a development backend over http', async () => {
+      await prebuild(root, devProjects, { PURLIO_ENV: 'dev', PURLIO_ORIGIN_DEV: 'http://127.0.0.1:8000' });
+      return [];
+    }).then(async (problems) =>
+      problems.length > 0
+        ? problems
+        : step('Android cleartext to the development backend only', () =>
+            checkAndroidHttpBackend(devProjects, '127.0.0.1'),
+          ),
+    );
     const dependencies = step('backend packages out of the app dependencies', () => checkBackendDependencies(root));
-    const problems = (await Promise.all([bundles, ...perPlatform, ...typeChecks, prebuilt, dependencies])).flat();
+    const problems = (
+      await Promise.all([bundles, ...perPlatform, ...typeChecks, prebuilt, devPrebuilt, dependencies])
+    ).flat();
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     console.log(
       problems.length === 0 ? `native checks passed in ${seconds} s` : `native checks: ${problems.length} problems`,
