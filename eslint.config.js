@@ -4,4 +4,13 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'data/*', 'test-results/*', 'e2e/artifacts/*'] },
+  {
+    // Maestro runs the device journeys' scripts in Rhino (ES5 and little more), with its own globals and the
+    // flow's env values as globals.
+    files: ['maestro/scripts/*.js'],
+    languageOptions: {
+      globals: { output: 'writable', http: 'readonly', json: 'readonly', BACKEND: 'readonly', PHONE: 'readonly' },
+    },
+    rules: { 'no-var': 'off' },
+  },
 ]);

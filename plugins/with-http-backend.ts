@@ -24,7 +24,7 @@ export function cleartextConfig(host: string): string {
 }
 
 /**
- * A build against a development backend over http (PURLIO_ENV=dev, or an http production origin) reaches it on
+ * A build against a development backend over http (as the device journeys build: PURLIO_ORIGIN_PRODUCTION=http://127.0.0.1:8000) reaches it on
  * Android, whose release builds refuse cleartext: allowed for that backend's host only. A build for an https
  * backend is left as it is. (iOS allows the loopback through the template's NSAllowsLocalNetworking.)
  */
