@@ -17,7 +17,7 @@ export function steps(total: number, out: NodeJS.WriteStream = process.stdout): 
       const label = `${next()} ${name}`;
       const started = Date.now();
       const seconds = () => (Date.now() - started) / 1000;
-      const about = expectedSeconds === undefined ? '' : ` of about ${Math.round(expectedSeconds)} s`;
+      const about = expectedSeconds === undefined ? '' : ` (last time ${Math.round(expectedSeconds)} s)`;
       // On a terminal the step's line is rewritten; in a log each report is a line of its own.
       const report = (text: string) => out.write(out.isTTY ? `\r\x1b[2K${label} ${text}` : `      ${text}\n`);
       const finish = (text: string) => out.write(out.isTTY ? `\r\x1b[2K${label}: ${text}\n` : `      ${text}\n`);
