@@ -77,6 +77,7 @@ describe('route table', () => {
       Routes.productGrab,
       Routes.productGrabPublish,
       Routes.freebuy,
+      Routes.search,
     ]);
   });
 
