@@ -203,4 +203,19 @@ export const migrations: readonly Migration[] = [
       .addColumn('expire', 'bigint')
       .execute();
   },
+
+  // On PostgreSQL a change of the catalogue version is also announced, so that processes can remember the
+  // version instead of asking for it with every cached reply. SQLite's processes read it from the shared file.
+  async (db, engine) => {
+    if (engine !== 'postgres') return;
+    await sql
+      .raw(
+        `CREATE OR REPLACE FUNCTION bump_catalogue_version() RETURNS trigger AS $$ BEGIN
+           UPDATE catalogue_version SET version = version + 1 WHERE id = 1;
+           PERFORM pg_notify('catalogue_version', '');
+           RETURN NULL;
+         END $$ LANGUAGE plpgsql`,
+      )
+      .execute(db);
+  },
 ];
