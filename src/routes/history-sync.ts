@@ -78,7 +78,7 @@ const newKey = () => `${runKey}-${nextKey++}`;
  * (one from before a reload) builds again the stack it was made on.
  */
 export class HistorySync {
-  private entries: Entry[];
+  private entries: Entry[] = [];
   private position = 0;
   /**
    * After a reload, or on an entry of an earlier page: the launch screen (the one the address names) is to take
@@ -104,21 +104,22 @@ export class HistorySync {
   ) {
     this.latest = [home];
     const current = history.current();
-    const tag = tagOf(current);
-    if (tag) {
-      this.entries = restored(tag.trail);
-      this.position = this.entries.length - 1;
-      this.claim = this.top() > 0;
-      for (const entry of this.entries) if (entry.depth === 0) entry.id = home.id;
-    } else {
-      this.entries = [
-        { key: newKey(), url: isHome(current.address) ? current.address : homeAddress, depth: 0, id: home.id },
-      ];
-      if (isHome(current.address)) history.replace(this.tag(0), current.address);
-      else this.homeBelow = false;
-    }
-    stack.showAddress(home.id, this.entries.findLast((entry) => entry.depth === 0)!.url);
+    const tagged = this.takeEntries(current, home.id);
+    if (tagged) this.claim = this.top() > 0;
+    else if (isHome(current.address)) history.replace(this.tag(0), current.address);
+    else this.homeBelow = false;
+    stack.showAddress(home.id, this.entries[this.lastAt(0)].url);
     history.listen(this.moved);
+  }
+
+  /** Takes the entries `current` stands at: those of its trail, or else a new one for the home screen `home`. */
+  private takeEntries(current: HistoryEntry, home: number): boolean {
+    const tag = tagOf(current);
+    const url = isHome(current.address) ? current.address : homeAddress;
+    this.entries = tag ? restored(tag.trail) : [{ key: newKey(), url, depth: 0, id: home }];
+    for (const entry of this.entries) if (entry.depth === 0) entry.id = home;
+    this.position = this.entries.length - 1;
+    return tag !== undefined;
   }
 
   /** The router's stack after any change; bottom first. */
@@ -266,24 +267,15 @@ export class HistorySync {
 
   private adopt(current: HistoryEntry): void {
     this.stack.popTo(0);
-    const home = this.latest[0];
-    const tag = tagOf(current);
-    if (tag) {
-      this.entries = restored(tag.trail);
-      for (const entry of this.entries) if (entry.depth === 0) entry.id = home.id;
-    } else {
-      this.entries = [
-        { key: newKey(), url: isHome(current.address) ? current.address : homeAddress, depth: 0, id: home.id },
-      ];
-    }
-    this.position = this.entries.length - 1;
+    const home = this.latest[0].id;
+    const tagged = this.takeEntries(current, home);
     if (!isHome(current.address)) {
       this.claim = true;
       this.stack.openOver(current.address);
       return;
     }
-    if (!tag) this.history.replace(this.tag(0), current.address);
-    this.stack.showAddress(home.id, current.address);
+    if (!tagged) this.history.replace(this.tag(0), current.address);
+    this.stack.showAddress(home, current.address);
   }
 
   private entryFor(level: StackLevel, depth: number, url: string): Entry {
