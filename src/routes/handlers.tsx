@@ -1,7 +1,7 @@
 import { Home } from '../pages/home';
 import { firstParam, mapText } from './query';
 import type { RouteHandler } from './router';
-import { AboutUS, CashGift, Detail, Invite, Login, ProductGrab, ProductPublish } from './screens';
+import { AboutUS, CashGift, Detail, Invite, Login, ProductComments, ProductGrab, ProductPublish } from './screens';
 
 export type RouteEntry = { path: string; handler: RouteHandler };
 
@@ -24,6 +24,7 @@ export const handlers: readonly RouteEntry[] = [
       );
     },
   },
+  { path: '/product/comments', handler: (params) => <ProductComments uuid={firstParam(params, 'uuid')} /> },
   { path: '/product/grab', handler: () => <ProductGrab /> },
   { path: '/product/grab/publish', handler: (params) => <ProductPublish uuid={firstParam(params, 'uuid')} /> },
   { path: '/product/cashgift', handler: () => <CashGift /> },

@@ -73,6 +73,7 @@ describe('route table', () => {
       Routes.aboutUS,
       Routes.login,
       Routes.productDetail,
+      Routes.productComments,
       Routes.productGrab,
       Routes.productGrabPublish,
       Routes.freebuy,

@@ -13,6 +13,7 @@ export class Routes {
   static readonly aboutUS = '/aboutus';
   static readonly login = '/login';
   static readonly productDetail = '/product/detail';
+  static readonly productComments = '/product/comments';
   static readonly productGrab = '/product/grab';
   static readonly productGrabPublish = '/product/grab/publish';
   static readonly freebuy = '/product/cashgift';

@@ -8,6 +8,7 @@ import type { ProductDetailEntity } from '../../generated/seeds/product-detail-e
 import { getShareSdk } from '../../platform/share-sdk/share-sdk';
 import { useScreenContext } from '../../routes/router';
 import { BottomBar } from './bottom-bar';
+import { CommentSection } from './comment-section';
 import { _BuyButton } from './buy-button';
 import { _Detail } from './detail-body';
 import { _ShowImages } from './detail-images';
@@ -85,6 +86,7 @@ function Body({ state, onCoupon }: BodyProps) {
           <View>
             <_ShowImages headImg={product.headImg} showImg={product.showImg} />
             <_Detail product={product} onCoupon={() => onCoupon(product)} />
+            {product.uuid != null && <CommentSection uuid={product.uuid} />}
           </View>
         )}
       />
