@@ -16,13 +16,13 @@ async function product(request: APIRequestContext, backendUrl: string, index: nu
 const detailAddress = ({ uuid, title }: ListItem) =>
   `/product/detail?uuid=${uuid}&title=${encodeURIComponent(title)}&shareUserId=`;
 
-/** The comment requests the page sends, as "METHOD path". */
+/** The comment requests the page sends, as "METHOD path?query". */
 function commentCalls(page: Page): string[] {
   const calls: string[] = [];
   page.on('request', (request: Request) => {
-    const { pathname } = new URL(request.url());
+    const { pathname, search } = new URL(request.url());
     if (/^\/api\/(product\/[^/]+\/comments|comments\/)/.test(pathname) && request.method() !== 'OPTIONS') {
-      calls.push(`${request.method()} ${pathname}`);
+      calls.push(`${request.method()} ${pathname}${search}`);
     }
   });
   return calls;
@@ -154,6 +154,7 @@ test('all comments: pages down to the oldest, folds a long text, and takes a rep
   const item = await product(request, backendUrl, 8);
   // Written straight into the database: more comments than a user may write in a minute.
   const db = new Database(e2eDbPath());
+  const ids: number[] = [];
   try {
     const insert = db.prepare(
       'INSERT INTO comments (product_id, user_id, parent_id, text, created_at) VALUES (?, NULL, NULL, ?, ?)',
@@ -161,7 +162,8 @@ test('all comments: pages down to the oldest, folds a long text, and takes a rep
     const productId = (db.prepare('SELECT id FROM products WHERE uuid = ?').get(item.uuid) as { id: number }).id;
     const long = Array.from({ length: 10 }, (_, n) => `第${n + 1}行`).join('\n');
     for (let n = 1; n <= 25; n++) {
-      insert.run(productId, n === 25 ? long : `旧评论 ${n}`, new Date(Date.now() - (26 - n) * 3_600_000).toISOString());
+      const when = new Date(Date.now() - (26 - n) * 3_600_000).toISOString();
+      ids.push(Number(insert.run(productId, n === 25 ? long : `旧评论 ${n}`, when).lastInsertRowid));
     }
   } finally {
     db.close();
@@ -183,8 +185,12 @@ test('all comments: pages down to the oldest, folds a long text, and takes a rep
   await page.mouse.wheel(0, 4000);
   await expect(page.getByText('旧评论 1', { exact: true })).toBeVisible();
   await expect(page.getByText('没有更多数据了!')).toBeVisible();
-  const pages = calls.filter((call) => call.startsWith('GET'));
-  expect(pages).toHaveLength(2);
+  // The second page starts below the last comment shown, the 20th newest.
+  const list = `GET /api/product/${item.uuid}/comments`;
+  expect(calls.filter((call) => call.startsWith('GET'))).toEqual([
+    `${list}?before=&size=20`,
+    `${list}?before=${ids[5]}&size=20`,
+  ]);
 
   await page.getByPlaceholder('说点什么…').click();
   await logIn('13577770003');
