@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import { stopBackend } from './backend-outage';
 import { e2eDbPath } from './e2e-env';
 import { expect, test } from './fixtures';
+import { seriousViolations } from './serious-violations';
 
 type ListItem = { id: number; uuid: string; title: string };
 
@@ -207,4 +208,7 @@ test('all comments: pages down to the oldest, folds a long text, and takes a rep
   await expect(target).toContainText('同问');
   await expect(page.getByPlaceholder('说点什么…')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('reply.png') });
+  // The login's success toast (white on green) is not this screen's.
+  await expect(page.getByText('登录成功')).toHaveCount(0);
+  expect(await seriousViolations(page), 'all comments').toEqual([]);
 });

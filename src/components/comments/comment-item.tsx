@@ -56,7 +56,7 @@ function Action({ text, onPress }: { text: string; onPress: () => void }) {
 const styles = StyleSheet.create({
   item: { paddingVertical: Config.spacing, gap: 4 },
   head: { flexDirection: 'row', alignItems: 'baseline', gap: Config.spacing },
-  author: { fontSize: 14, fontWeight: 'bold', color: theme.primarySwatch },
+  author: { fontSize: 14, fontWeight: 'bold', color: theme.grey },
   time: { fontSize: 12, color: theme.grey },
   text: { fontSize: 15, lineHeight: 22, color: theme.text },
   gone: { fontSize: 14, fontStyle: 'italic', color: theme.grey },

@@ -43,5 +43,5 @@ export function FoldText({ text, style }: { text: string; style: TextStyle }) {
 
 const styles = StyleSheet.create({
   measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
-  toggle: { marginTop: 4, fontSize: 14, color: theme.primarySwatch },
+  toggle: { marginTop: 4, fontSize: 14, color: theme.primary },
 });

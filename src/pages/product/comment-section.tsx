@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   heading: { paddingTop: Config.spacing, fontSize: 16, fontWeight: 'bold', color: theme.text },
   note: { paddingVertical: 2 * Config.spacing, textAlign: 'center', fontSize: 14, color: theme.grey },
   all: { alignItems: 'center', paddingVertical: 14 },
-  allText: { fontSize: 14, color: theme.primarySwatch },
+  allText: { fontSize: 14, color: theme.primary },
 });

@@ -48,7 +48,13 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      {/* "发送" under the comment field takes its tap while the keyboard is up, which stays clear of the field. */}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
         <Body state={state} onCoupon={(loaded) => couponOnce(() => _gotoCoupon(context, loaded, stillOpen))} />
       </ScrollView>
       <BottomBar>
