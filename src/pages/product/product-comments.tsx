@@ -78,6 +78,7 @@ export function ProductComments({ uuid }: { uuid: string }) {
               shown.threads.length > 0 ? <LoadMoreFooter state={loadMore.footer} idleText="上拉加载更多" /> : null
             }
             alwaysBounceVertical
+            keyboardShouldPersistTaps="handled"
             {...loadMore.scrollProps}
           />
         </PullToRefreshFrame>
