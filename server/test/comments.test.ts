@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { CommentJson } from '../src/comments/comment-json';
 import { phone, request, startCli, startTestServer, type Reply, type TestServer } from './helpers';
 
 const servers: TestServer[] = [];
@@ -11,17 +12,7 @@ const start = async (...args: Parameters<typeof startTestServer>) => {
 };
 after(() => Promise.all(servers.map((s) => s.close())));
 
-type Comment = {
-  id: number;
-  parent_id: number | null;
-  author: string | null;
-  mine: boolean;
-  text: string;
-  created_at: string;
-  deleted: boolean;
-  replies?: Comment[];
-};
-type Listing = { total: number; comments: Comment[] };
+type Listing = { total: number; comments: CommentJson[] };
 
 const chinese = /[\u4e00-\u9fff]/;
 
@@ -36,7 +27,7 @@ function commentsOf(server: TestServer, product: string) {
     },
     post: (token: string, text: string, parentId?: number) =>
       server.post(path, parentId === undefined ? { text } : { text, parent_id: parentId }, token),
-    write: async (token: string, text: string, parentId?: number): Promise<Comment> => {
+    write: async (token: string, text: string, parentId?: number): Promise<CommentJson> => {
       const reply = await server.post(path, parentId === undefined ? { text } : { text, parent_id: parentId }, token);
       assert.equal(reply.status, 200, reply.text);
       return reply.json.data;
