@@ -5,6 +5,7 @@ import { stopBackend } from './backend-outage';
 import { e2eDbPath } from './e2e-env';
 import { expect, test } from './fixtures';
 import { seriousViolations } from './serious-violations';
+import { touchDrag } from './touch-drag';
 
 type ListItem = { id: number; uuid: string; title: string };
 
@@ -119,7 +120,7 @@ test('write a comment under a product, find it in all comments after a reload, a
   await expect(page.getByText(markup)).toHaveCount(0);
 });
 
-test('with the backend stopped, the text stays in the field and the failure is told', async ({
+test('with the backend stopped, the text stays in the field and the failure is told; a pull brings new ones', async ({
   page,
   request,
   backendUrl,
@@ -144,6 +145,20 @@ test('with the backend stopped, the text stays in the field and the failure is t
   await page.getByRole('button', { name: '发送' }).click();
   await expect.poll(async () => (await shownTexts(page))[0]).toContain('这是最低价吗？');
   await expect(field).toHaveValue('');
+
+  // Someone else's comment comes with a pull from the top.
+  const db = new Database(e2eDbPath());
+  try {
+    db.prepare(
+      `INSERT INTO comments (product_id, user_id, parent_id, text, created_at)
+       SELECT id, NULL, NULL, '别处写的', ? FROM products WHERE uuid = ?`,
+    ).run(new Date().toISOString(), item.uuid);
+  } finally {
+    db.close();
+  }
+  await touchDrag(page, 195, 300, 200);
+  await expect.poll(async () => (await shownTexts(page))[0]).toContain('别处写的');
+  await expect(page.getByText('评论 (2)')).toBeVisible();
 });
 
 test('all comments: pages down to the oldest, folds a long text, and takes a reply under its comment', async ({
