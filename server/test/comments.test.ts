@@ -129,6 +129,8 @@ describe('comments', () => {
       ['empty', { text: '' }],
       ['blank', { text: ' \n\t ' }],
       ['no text', {}],
+      ['a list for a body', [{ text: '好' }]],
+      ['no body', undefined],
       ['not a string', { text: 12 }],
       ['501 characters', { text: 'a'.repeat(501) }],
       ['NUL', { text: 'a\u0000b' }],

@@ -5,7 +5,7 @@ import { optionalUser, requireUser } from '../auth/tokens';
 import { commentJson } from '../comments/comment-json';
 import type { ServerContext } from '../context';
 import type { Query } from '../db/database';
-import { bodyObject } from '../http/fields';
+import type { JsonObject } from '../http/fields';
 import { HttpError } from '../http/http-error';
 import { queryInteger, type Query as UrlQuery } from '../http/query';
 
@@ -97,7 +97,11 @@ export function commentRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{ Params: { uuid: string } }>('/api/product/:uuid/comments', async (request, reply) => {
     const user = await requireUser(ctx, request);
-    const body = bodyObject(request.body);
+    // Whatever is not an object holds no text, and is refused as such.
+    const body: JsonObject =
+      request.body !== null && typeof request.body === 'object' && !Array.isArray(request.body)
+        ? (request.body as JsonObject)
+        : {};
     const sent = typeof body.text === 'string' ? body.text : '';
     const problem = commentTextProblem(sent);
     if (problem) throw refusal('text', problem);
