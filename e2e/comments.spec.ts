@@ -223,6 +223,20 @@ test('all comments: pages down to the oldest, folds a long text, and takes a rep
   await expect(target).toContainText('同问');
   await expect(page.getByPlaceholder('说点什么…')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('reply.png') });
+
+  // The user's own comment, deleted after someone answered it, leaves its place to the answer.
+  await page.getByPlaceholder('说点什么…').fill('我的问题');
+  await page.getByRole('button', { name: '发送' }).click();
+  const mine = threads.filter({ hasText: '我的问题' });
+  await mine.getByRole('button', { name: '回复' }).click();
+  await page.getByPlaceholder('回复 @135****0003').fill('自问自答');
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(mine).toContainText('自问自答');
+  await mine.getByRole('button', { name: '删除' }).first().click();
+  await page.getByRole('button', { name: '删除' }).last().click();
+  const emptied = threads.filter({ hasText: '该评论已删除' });
+  await expect(emptied).toContainText('自问自答');
+  await expect(page.getByText('我的问题')).toHaveCount(0);
   // The login's success toast (white on green) is not this screen's.
   await expect(page.getByText('登录成功')).toHaveCount(0);
   expect(await seriousViolations(page), 'all comments').toEqual([]);
