@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { commentTextProblem } from '../../../src/common/comment-rules';
+import { commentTextProblem, unreadableCommentText } from '../../../src/common/comment-rules';
 import { optionalUser, requireUser } from '../auth/tokens';
 import { commentJson } from '../comments/comment-json';
 import type { ServerContext } from '../context';
@@ -95,39 +95,43 @@ export function commentRoutes(app: FastifyInstance, ctx: ServerContext): void {
     };
   });
 
-  app.post<{ Params: { uuid: string } }>('/api/product/:uuid/comments', async (request, reply) => {
-    const user = await requireUser(ctx, request);
-    // Whatever is not an object holds no text, and is refused as such.
-    const body: JsonObject =
-      request.body !== null && typeof request.body === 'object' && !Array.isArray(request.body)
-        ? (request.body as JsonObject)
-        : {};
-    const sent = typeof body.text === 'string' ? body.text : '';
-    const problem = commentTextProblem(sent);
-    if (problem) throw refusal('text', problem);
-    const text = sent.trim();
-    const product = await productId(db.q, request.params.uuid);
-    const parentId = await checkedParent(db.q, body.parent_id, product);
+  app.post<{ Params: { uuid: string } }>(
+    '/api/product/:uuid/comments',
+    { config: { controlCharacterMessage: unreadableCommentText } },
+    async (request, reply) => {
+      const user = await requireUser(ctx, request);
+      // Whatever is not an object holds no text, and is refused as such.
+      const body: JsonObject =
+        request.body !== null && typeof request.body === 'object' && !Array.isArray(request.body)
+          ? (request.body as JsonObject)
+          : {};
+      const sent = typeof body.text === 'string' ? body.text : '';
+      const problem = commentTextProblem(sent);
+      if (problem) throw refusal('text', problem);
+      const text = sent.trim();
+      const product = await productId(db.q, request.params.uuid);
+      const parentId = await checkedParent(db.q, body.parent_id, product);
 
-    const refused = await ctx.commentLimits.count(user.id, text);
-    if (refused) {
-      reply.header('Retry-After', String(refused.retryInSeconds));
-      throw new HttpError(429, refused.text);
-    }
-    const { id } = await db.q
-      .insertInto('comments')
-      .values({
-        product_id: product,
-        user_id: user.id,
-        parent_id: parentId,
-        text,
-        created_at: new Date(ctx.now()).toISOString(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    const row = await commentRows(db.q).where('c.id', '=', id).executeTakeFirstOrThrow();
-    return { message: '', data: commentJson(row, user.id, parentId === null ? [] : undefined) };
-  });
+      const refused = await ctx.commentLimits.count(user.id, text);
+      if (refused) {
+        reply.header('Retry-After', String(refused.retryInSeconds));
+        throw new HttpError(429, refused.text);
+      }
+      const { id } = await db.q
+        .insertInto('comments')
+        .values({
+          product_id: product,
+          user_id: user.id,
+          parent_id: parentId,
+          text,
+          created_at: new Date(ctx.now()).toISOString(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const row = await commentRows(db.q).where('c.id', '=', id).executeTakeFirstOrThrow();
+      return { message: '', data: commentJson(row, user.id, parentId === null ? [] : undefined) };
+    },
+  );
 
   // Deleting keeps the row, emptied, so that replies stay under it; deleting twice changes nothing.
   app.delete<{ Params: { id: string } }>('/api/comments/:id', async (request) => {
