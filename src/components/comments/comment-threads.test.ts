@@ -1,5 +1,5 @@
 import { CommentEntity, CommentReplyEntity } from '../../generated/seeds/comment-entity';
-import { withDeleted, withPage, withWritten, type CommentThreads } from './comment-threads';
+import { withDeleted, withFirstPage, withPage, withWritten, type CommentThreads } from './comment-threads';
 
 const reply = (id: number, parentId: number) =>
   Object.assign(new CommentReplyEntity(), { id, parentId, text: `r${id}` });
@@ -25,6 +25,13 @@ describe('comment threads', () => {
     expect(shape(withPage(shown, [thread(5), thread(2)], 6))).toEqual({
       total: 6,
       threads: [[9, [10]], 5, ['x3', [4]], 2],
+    });
+  });
+
+  it('keeps on top of a first page the threads written while it was on its way, once', () => {
+    expect(shape(withFirstPage([thread(12), thread(11)], [thread(11), thread(9)], 5))).toEqual({
+      total: 6,
+      threads: [12, 11, 9],
     });
   });
 

@@ -13,6 +13,20 @@ export function withPage(shown: CommentThreads, page: readonly CommentEntity[], 
   return { threads: [...shown.threads, ...page.filter((thread) => !known.has(thread.id))], total };
 }
 
+/**
+ * A first page, with the threads written here while it was on its way on top: the backend had not stored them when
+ * it read the page.
+ */
+export function withFirstPage(
+  meanwhile: readonly CommentEntity[],
+  page: readonly CommentEntity[],
+  total: number,
+): CommentThreads {
+  const inPage = idsOf(page);
+  const kept = meanwhile.filter((thread) => !inPage.has(thread.id));
+  return { threads: [...kept, ...page], total: total + kept.length };
+}
+
 /** A comment the user has just written: a new thread on top, or a reply at the end of its thread. */
 export function withWritten(shown: CommentThreads, written: CommentEntity): CommentThreads {
   const parent = written.parentId;

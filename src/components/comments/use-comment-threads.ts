@@ -6,7 +6,7 @@ import { ApplicationEvent } from '../../events/application-event';
 import { EventCommentsChanged, EventLoginIn } from '../../events/events';
 import { useEvent } from '../../events/use-event';
 import type { CommentEntity, CommentReplyEntity } from '../../generated/seeds/comment-entity';
-import { noThreads, withDeleted, withPage, withWritten, type CommentThreads } from './comment-threads';
+import { noThreads, withDeleted, withFirstPage, withPage, withWritten, type CommentThreads } from './comment-threads';
 import { refusalText } from './refusal-text';
 
 /** The first page is on its way, has come, or failed with a text to show. */
@@ -33,8 +33,9 @@ export type CommentThreadsState = {
 export function useCommentThreads(uuid: string, size: number): CommentThreadsState {
   const [shown, setShown] = useState<CommentThreads>(noThreads);
   const [status, setStatus] = useState<ThreadsStatus>({ loaded: false });
-  // A reply to a request made before a restart is dropped.
-  const listing = useRef({ before: 0, generation: 0 });
+  // A reply to a request made before a restart is dropped. `meanwhile` holds the threads written here, newest first,
+  // while the first page is on its way.
+  const listing = useRef({ before: 0, generation: 0, meanwhile: [] as CommentEntity[] });
   const [origin] = useState(() => ({}));
 
   const loadPage = useCallback(async (): Promise<boolean> => {
@@ -56,7 +57,11 @@ export function useCommentThreads(uuid: string, size: number): CommentThreadsSta
       return false;
     }
     const total = reply.data?.total ?? 0;
-    setShown((known) => withPage(before === 0 ? noThreads : known, page, total));
+    if (before === 0) {
+      const { meanwhile } = listing.current;
+      listing.current.meanwhile = [];
+      setShown(withFirstPage(meanwhile, page, total));
+    } else setShown((known) => withPage(known, page, total));
     setStatus({ loaded: true });
     const last = page[page.length - 1]?.id;
     if (last != null) listing.current.before = last;
@@ -64,7 +69,7 @@ export function useCommentThreads(uuid: string, size: number): CommentThreadsSta
   }, [uuid, size]);
 
   const restart = useCallback(() => {
-    listing.current = { before: 0, generation: listing.current.generation + 1 };
+    listing.current = { before: 0, generation: listing.current.generation + 1, meanwhile: [] };
   }, []);
 
   const changed = (change: (known: CommentThreads) => CommentThreads) => {
@@ -76,7 +81,10 @@ export function useCommentThreads(uuid: string, size: number): CommentThreadsSta
     status,
     loadPage,
     restart,
-    written: (comment) => changed((known) => withWritten(known, comment)),
+    written: (comment) => {
+      if (comment.parentId == null && listing.current.before === 0) listing.current.meanwhile.unshift(comment);
+      changed((known) => withWritten(known, comment));
+    },
     deleted: (comment) => changed((known) => withDeleted(known, comment)),
     origin,
   };
