@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Application } from '../../common/application';
 import { currentToast, dismissToast } from '../../common/toaster';
-import { apiPaths, page, product } from '../../components/mall/mall-fixtures';
+import { apiPaths, page, product } from '../../testing/mall-fixtures';
 import { ApplicationEvent } from '../../events/application-event';
 import { EventFavoriteChanged, EventLoginIn } from '../../events/events';
-import { closeAllDialogs } from '../../platform/dialog/dialogs';
+import { closeAllDialogs } from '../../components/dialog/dialogs';
 import { Routes } from '../../routes/routes';
 import { renderScreens } from '../../testing/render-screens';
 import { type Reply, withTestBackend } from '../../testing/test-backend';

@@ -17,7 +17,7 @@ import { LoadingShow } from '../../components/shows/loading-show';
 import { TitleBar } from '../../components/title-bar';
 import { EventFavoriteChanged, EventLoginIn } from '../../events/events';
 import { useEvent } from '../../events/use-event';
-import { showDialog } from '../../platform/dialog/dialogs';
+import { showDialog } from '../../components/dialog/dialogs';
 import { PullToRefreshFrame } from '../../platform/pull-to-refresh/pull-to-refresh-frame';
 import { useScreenContext } from '../../routes/router';
 import { Routes } from '../../routes/routes';
