@@ -63,6 +63,13 @@ function open() {
   });
 }
 
+/** Opens the product, logged in, and waits until the toggle has asked whether it is set. */
+async function openAsked() {
+  open();
+  await screen.findByText('运动鞋');
+  await waitFor(() => expect(favoriteRequests()).toEqual(['GET']));
+}
+
 const toggle = () => screen.getByTestId('favorite-toggle');
 const expectShown = (favorite: boolean) => {
   expect(toggle()).toHaveAccessibleName(favorite ? '已收藏' : '收藏');
@@ -88,9 +95,7 @@ describe('favourite toggle', () => {
   });
 
   it('sets and clears at once, one request per tap however often it is tapped while one is on its way', async () => {
-    open();
-    await screen.findByText('运动鞋');
-    await waitFor(() => expect(favoriteRequests()).toEqual(['GET']));
+    await openAsked();
     const put = held();
     changeReply = () => put.reply;
     fireEvent.press(toggle());
@@ -121,9 +126,7 @@ describe('favourite toggle', () => {
       '收藏已达上限',
     ],
   ])('goes back with a toast on %s', async (_case, reply, toast) => {
-    open();
-    await screen.findByText('运动鞋');
-    await waitFor(() => expect(favoriteRequests()).toEqual(['GET']));
+    await openAsked();
     changeReply = () => reply;
     fireEvent.press(toggle());
     expectShown(true);
@@ -133,9 +136,7 @@ describe('favourite toggle', () => {
   });
 
   it('goes back with a toast when the backend cannot be reached', async () => {
-    open();
-    await screen.findByText('运动鞋');
-    await waitFor(() => expect(favoriteRequests()).toEqual(['GET']));
+    await openAsked();
     jest.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('fetch failed'));
     fireEvent.press(toggle());
     expectShown(true);
@@ -146,9 +147,7 @@ describe('favourite toggle', () => {
   it('keeps a tap made before the answer to whether it was set', async () => {
     const state = held();
     stateReply = state.reply;
-    open();
-    await screen.findByText('运动鞋');
-    await waitFor(() => expect(favoriteRequests()).toEqual(['GET']));
+    await openAsked();
     fireEvent.press(toggle());
     await waitFor(() => expect(changes).toHaveLength(1));
     state.release({ json: { message: '', data: { favorite: false } } });
@@ -157,9 +156,7 @@ describe('favourite toggle', () => {
   });
 
   it('keeps a change on its way over the answer to a question asked meanwhile (a login from another button)', async () => {
-    open();
-    await screen.findByText('运动鞋');
-    await waitFor(() => expect(favoriteRequests()).toEqual(['GET']));
+    await openAsked();
     const put = held();
     changeReply = () => put.reply;
     fireEvent.press(toggle());
