@@ -83,7 +83,7 @@ describe('CashGiftDetail', () => {
   it('shows a failed product request in the body and the bar, without a button', async () => {
     product = offer({ num_total: 'many' });
     renderScreens(() => <CashGiftDetail uuid="z1" />);
-    await waitFor(() => expect(screen.getAllByText(/num_total/)).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('服务器的回复无法识别，请稍后重试')).toHaveLength(2));
     expect(screen.queryByText('立即免单购买')).toBeNull();
   });
 
