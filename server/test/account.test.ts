@@ -88,6 +88,7 @@ describe('SMS login', () => {
     const early = await server.post('/api/send-sms', { phone: phone(5) });
     assert.deepEqual([early.status, early.text], [429, 'please wait 60 seconds before asking again']);
     assert.match(early.type, /^text\/plain/);
+    assert.equal(early.headers.get('retry-after'), '60');
     assert.equal(await codeOf(phone(5)), code);
     clock += 60_000;
     assert.equal((await server.post('/api/send-sms', { phone: phone(5) })).text, 'ok');

@@ -44,7 +44,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (usedUp) return refuse(reply, usedUp);
     const issued = await issueCode(db, phone, ctx.now());
     if ('retryInMs' in issued) {
-      return text(reply, 429, `please wait ${Math.ceil(issued.retryInMs / 1000)} seconds before asking again`);
+      const seconds = Math.ceil(issued.retryInMs / 1000);
+      return text(
+        reply.header('Retry-After', String(seconds)),
+        429,
+        `please wait ${seconds} seconds before asking again`,
+      );
     }
     try {
       await ctx.sms.send(phone, issued.code);

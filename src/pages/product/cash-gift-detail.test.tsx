@@ -1,7 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Image } from 'expo-image';
 
 import { Application } from '../../common/application';
+import { Request } from '../../common/request';
+import { currentToast } from '../../common/toaster';
 import { apiPaths } from '../../components/mall/mall-fixtures';
 import { closeAllDialogs } from '../../platform/dialog/dialogs';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
@@ -164,6 +167,41 @@ describe('CashGiftDetail', () => {
       { method: 'canOpen', url: couponUrl },
       { method: 'open', url: couponUrl },
     ]);
+    expect(screen.queryByText(confirmation)).toBeNull();
+  });
+
+  it('says so when the coupon can be opened but opening it fails, the right consumed all the same', async () => {
+    setUrlLauncher(new FakeUrlLauncher({ openable: [couponUrl], refuseOpen: true }));
+    await showDetail();
+    press();
+    fireEvent.press(await screen.findByText('确定'));
+    expect(await screen.findByText('打开免单券失败！')).toBeOnTheScreen();
+    await waitFor(() => expect(asked()).toEqual(['product/zero/hasbuy', 'product/zero/reduce/z1']));
+  });
+
+  it('shows no confirmation over the list when the detail was left during the check', async () => {
+    let release: (answer: unknown) => void = () => undefined;
+    const held = new Promise((resolve) => (release = resolve));
+    mockBackend.answer('GET /api/product/zero/hasbuy', async () => ({ json: await held }));
+    const check = jest.spyOn(Request, 'productHasFreeGoodsBuy');
+    const { router } = renderScreens(() => <Text>列表</Text>);
+    await act(async () => void router.push({ routeKey: '' }, () => <CashGiftDetail uuid="z1" />));
+    await screen.findByText('保温杯');
+    press();
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(screen.queryByTestId('cash-gift-detail')).toBeNull());
+    release({ message: '', data: { has_buy: false } });
+    await act(async () => void (await check.mock.results[0].value));
+    expect(screen.queryByText(confirmation)).toBeNull();
+    expect(screen.getByText('列表')).toBeOnTheScreen();
+  });
+
+  it('says why the check failed', async () => {
+    mockBackend.answer('GET /api/product/zero/hasbuy', { status: 401, json: { message: 'Unauthenticated.' } });
+    await showDetail();
+    press();
+    await waitFor(() => expect(currentToast()?.message).toBe('请先登录'));
     expect(screen.queryByText(confirmation)).toBeNull();
   });
 

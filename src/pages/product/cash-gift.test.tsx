@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Application } from '../../common/application';
 import { theme } from '../../common/theme';
+import { currentToast } from '../../common/toaster';
 import { apiPaths, page } from '../../components/mall/mall-fixtures';
 import { closeAllDialogs } from '../../platform/dialog/dialogs';
 import { Routes } from '../../routes/routes';
@@ -189,6 +190,15 @@ describe('CashGift list', () => {
       fireEvent.press(screen.getByText('确定'));
     }
     await waitFor(() => expect(screen.queryByText('亲，只能免单一次噢')).toBeNull());
+    expect(screen.queryByTestId('cash-gift-detail')).toBeNull();
+  });
+
+  it('says why the has-free-buy check failed', async () => {
+    mockBackend.answer('GET /api/product/zero/hasbuy', { status: 401, json: { message: 'Unauthenticated.' } });
+    pages = [page([offer(1)])];
+    await showList();
+    fireEvent.press(await screen.findByTestId('rush-buy'));
+    await waitFor(() => expect(currentToast()?.message).toBe('请先登录'));
     expect(screen.queryByTestId('cash-gift-detail')).toBeNull();
   });
 

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useFrameWidth } from '../../common/use-frame-width';
 import { Application } from '../../common/application';
+import { toastFailure } from '../../common/failure-text';
 import { Request } from '../../common/request';
 import { LoadMoreFooter } from '../../components/list/load-more-footer';
 import { useLoadMore } from '../../components/list/use-load-more';
@@ -79,7 +80,8 @@ export function CashGift() {
     let hasBought;
     try {
       hasBought = await Request.productHasFreeGoodsBuy();
-    } catch {
+    } catch (error) {
+      toastFailure(error);
       return;
     }
     if (hasBought === true) showView();

@@ -287,6 +287,16 @@ describe('buy', () => {
     expect(sent('product/url/')[0].headers.authorization).toBe('Bearer token-1');
   });
 
+  it('says why the links did not come, and opens nothing', async () => {
+    replies.set('product/url/', 'not json');
+    await open();
+    await loaded();
+    fireEvent.press(screen.getByText('立即购买'));
+    expect(await screen.findByText('服务器的回复无法识别，请稍后重试')).toBeOnTheScreen();
+    expect(launcher.calls).toEqual([]);
+    expect(browser()).toBeUndefined();
+  });
+
   it('tells the user when there is no link at all', async () => {
     replies.set('product/url/', { data: { url: { normal: '', coupon: '' }, client: {} } });
     await open();
@@ -345,6 +355,15 @@ describe('coupon', () => {
     await waitFor(() => expect(browser()).toEqual(shown));
     expect(launcher.opened).toEqual(opened);
     if (couponUrlApp === '') expect(launcher.calls).toEqual([]);
+  });
+
+  it('says so when the app can take the coupon but opening it fails, and opens no page', async () => {
+    replies.set('product/profile/', { ...product, coupon_url_app: scrambled });
+    setUrlLauncher(new FakeUrlLauncher({ openable: [appLink], refuseOpen: true }));
+    await open();
+    fireEvent.press(await screen.findByText('立即领劵'));
+    expect(await screen.findByText('打开链接失败，请稍后重试')).toBeOnTheScreen();
+    expect(browser()).toBeUndefined();
   });
 
   it('opens the login for a user who is not logged in', async () => {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { Application } from '../../common/application';
 import { Config } from '../../common/config';
+import { toastFailure } from '../../common/failure-text';
 import { Request } from '../../common/request';
 import { theme } from '../../common/theme';
 import { Toaster } from '../../common/toaster';
@@ -58,8 +59,9 @@ export function ProductGrab() {
           uuid = reply.data.uuid;
           Application.grabData.set(uuid, reply.data);
         } else Toaster.error(refusedToast);
-      } catch {
-        // A lost connection or an unreadable reply leaves the screen as it was.
+      } catch (error) {
+        // The link stays as it was, to be sent again.
+        toastFailure(error);
         return;
       }
       if (uuid === undefined) return;
