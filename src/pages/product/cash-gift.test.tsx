@@ -239,6 +239,37 @@ describe('CashGift list', () => {
     expect(listRequests()).toEqual([1, 2, 3].map((n) => `product/category2/0?type=2&page=${n}`));
   });
 
+  it('asks for no page by itself when the offers fit on the screen: a pull past the end asks for the next', async () => {
+    pages = [page([offer(1), offer(2)]), page([offer(3)])];
+    render(<CashGift />);
+    await screen.findByText('免单2');
+    const short = { contentSize: { height: 500, width: 390 }, layoutMeasurement: { height: 844, width: 390 } };
+    await act(() => list().props.onLayout({ nativeEvent: { layout: { height: 844, width: 390 } } }));
+    await act(() => list().props.onContentSizeChange(390, 500));
+    await act(() => list().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 }, ...short } }));
+    // The pull: dragged 100 px past the end, then let go.
+    await act(() => list().props.onScrollBeginDrag());
+    await act(() => list().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 100 }, ...short } }));
+    await act(() => list().props.onScrollEndDrag());
+    await screen.findByText('免单3');
+    expect(listRequests()).toEqual([1, 2].map((n) => `product/category2/0?type=2&page=${n}`));
+  });
+
+  it('asks for nothing when the user scrolls back at the end of a new page, and for the next one going forward', async () => {
+    const run = (from: number) => Array.from({ length: 10 }, (_, i) => offer(from + i));
+    pages = [page(run(1)), page(run(11)), page(run(21))];
+    render(<CashGift />);
+    await screen.findByText('免单1');
+    await pullUp();
+    await waitFor(() => expect(titles()[0]).toBe('免单11'));
+    await scrollTo(2146);
+    await scrollTo(2100);
+    // Forward to the end again: this is what asks for page 3.
+    await pullUp();
+    await waitFor(() => expect(titles()[0]).toBe('免单21'));
+    expect(listRequests()).toEqual([1, 2, 3].map((n) => `product/category2/0?type=2&page=${n}`));
+  });
+
   it('a failed page changes nothing, and the same page is asked for again', async () => {
     pages = [page([offer(1)]), { data: [{ ...offer(2), num_total: 'many' }] }, page([offer(3)])];
     render(<CashGift />);

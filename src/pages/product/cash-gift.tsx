@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -57,8 +57,13 @@ export function CashGift() {
     listing.current.page += 1;
     return false;
   }, []);
-  const loadMore = useLoadMore(loaded, loadPage);
+  // A page replaces the one before: only the user's pull or scroll to its end asks for the next, shown from its top.
+  const loadMore = useLoadMore(loaded, loadPage, { replacesRows: true });
   const loadData = loadMore.load;
+  const listRef = useRef<FlashListRef<ProductListData>>(null);
+  useEffect(() => {
+    if (loaded.length > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [loaded]);
 
   const resetData = () => {
     listing.current = { page: 1, generation: listing.current.generation + 1 };
@@ -121,6 +126,7 @@ export function CashGift() {
       <Image source={banner} style={{ width, height: width * bannerShare }} contentFit="cover" />
       <PullToRefreshFrame {...refreshHeader}>
         <FlashList
+          ref={listRef}
           style={styles.list}
           data={visible}
           keyExtractor={productKey}
