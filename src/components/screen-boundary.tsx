@@ -1,6 +1,10 @@
 import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { Application } from '../common/application';
+import { useScreenContext } from '../routes/router';
 import { ErrorShow } from './shows/error-show';
+import { TitleBar } from './title-bar';
 
 type Props = {
   children: ReactNode;
@@ -35,9 +39,23 @@ export class ScreenBoundary extends Component<Props, { error: unknown; failed: b
   render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     const text = (this.props.text ?? faultText)(this.state.error);
-    return <ErrorShow text={text} onRetry={this.retry} />;
+    return <Failure text={text} onRetry={this.retry} />;
   }
 }
+
+/** The failure, with the way back that the failed screen would have drawn itself, when there is a screen beneath. */
+function Failure({ text, onRetry }: { text: string; onRetry: () => void }) {
+  const context = useScreenContext();
+  const canGoBack = context.routeKey !== '' && !Application.router?.isFirstScreen(context);
+  return (
+    <View style={styles.fill}>
+      {canGoBack && <TitleBar title="" />}
+      <ErrorShow text={text} onRetry={onRetry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
 
 /** `Screen` inside its own boundary, with the same props. */
 export function withScreenBoundary<P extends object>(Screen: ComponentType<P>): ComponentType<P> {

@@ -44,7 +44,7 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="product-detail">
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <Body
           state={state}
