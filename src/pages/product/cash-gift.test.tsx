@@ -117,17 +117,19 @@ describe('CashGift list', () => {
     expect(titles()).toEqual(['免单1', '免单2', '免单5']);
   });
 
+  const white = theme.background;
   it.each([
-    ['ended, whatever is left', { end_at: at(-1), num_total: 0 }, '活动已结束', '#BDBDBD'],
-    ['sold out', { num_total: 0 }, '抢光了', theme.primary],
-    ['with stock', { num_total: 3 }, '抢免单', theme.primary],
-    ['without a stock', { num_total: null }, '抢免单', theme.primary],
-  ])('labels an offer %s', async (_case, fields, label, colour) => {
+    ['ended, whatever is left', { end_at: at(-1), num_total: 0 }, '活动已结束', ['#BDBDBD', white]],
+    ['sold out, in outline', { num_total: 0 }, '抢光了', [white, theme.primary]],
+    ['with stock', { num_total: 3 }, '抢免单', [theme.primary, white]],
+    ['without a stock', { num_total: null }, '抢免单', [theme.primary, white]],
+  ])('labels an offer %s', async (_case, fields, label, [background, text]) => {
     pages = [page([offer(1, fields)])];
     render(<CashGift />);
     await screen.findByText('免单1');
     expect(button('免单1')).toHaveTextContent(label);
-    expect(colourOf('免单1')).toBe(colour);
+    expect(colourOf('免单1')).toBe(background);
+    expect(within(button('免单1')).getByText(label)).toHaveStyle({ color: text });
   });
 
   it('words the prices that make an offer free', async () => {

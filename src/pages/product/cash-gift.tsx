@@ -122,7 +122,7 @@ export function CashGift() {
 
   return (
     <View style={styles.screen} testID="cash-gift">
-      <TitleBar title="抢免单" />
+      <TitleBar title="抢免单" centered />
       <Image source={banner} style={{ width, height: width * bannerShare }} contentFit="cover" />
       <PullToRefreshFrame {...refreshHeader}>
         <FlashList

@@ -9,6 +9,7 @@ import { Request } from '../../common/request';
 import { theme } from '../../common/theme';
 import { Toaster } from '../../common/toaster';
 import { TitleBar } from '../../components/title-bar';
+import { growingInputStyle } from '../../platform/growing-input/growing-input-style';
 import { useScreenContext } from '../../routes/router';
 import { Routes } from '../../routes/routes';
 import { productGrabLink } from './product-grab-link';
@@ -23,7 +24,7 @@ const _UrlInput = function UrlInput({ value, error, onChangeText }: UrlInputProp
   return (
     <View>
       <TextInput
-        style={styles.input}
+        style={[styles.input, growingInputStyle]}
         placeholder="商品链接"
         placeholderTextColor={theme.grey}
         keyboardType="url"

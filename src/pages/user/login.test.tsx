@@ -208,7 +208,7 @@ describe('Login submit', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
 
     await waitFor(() => expect(closedWith).toEqual([true]));
-    expect(currentToast()).toMatchObject({ message: '登录成功', bgColor: '#4CAF50' });
+    expect(currentToast()).toMatchObject({ message: '登录成功', bgColor: theme.success });
     expect([Application.loginToken, Application.userUUID]).toEqual([token, 'u-42']);
     await waitFor(() => expect(secure.entries.get('token')).toBe(token));
     expect(await plainEntries()).toEqual({ installed: '1', user_uuid: 'u-42' });
@@ -234,7 +234,7 @@ describe('Login submit', () => {
     fillIn(phone, code);
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(currentToast()?.message).toBe(text));
-    expect(currentToast()).toMatchObject({ bgColor: '#FFEB3B', txtColor: '#4CAF50' });
+    expect(currentToast()).toMatchObject({ bgColor: '#FFEB3B', txtColor: '#1B5E20' });
     expect(Application.loginToken).toBe('');
     expect(sp.getKeys()).toEqual(new Set());
     expect(closedWith).toEqual([]);
