@@ -37,7 +37,10 @@ const offer = (fields: Record<string, unknown> = {}) => ({
 let product: unknown;
 let hasBuy: unknown;
 let launcher: FakeUrlLauncher;
+let fetches: jest.SpyInstance;
+let log: jest.SpyInstance;
 beforeEach(() => {
+  fetches = jest.spyOn(globalThis, 'fetch');
   product = offer();
   hasBuy = { message: '', data: { has_buy: false } };
   mockBackend.answerAny(({ path }) => {
@@ -48,7 +51,7 @@ beforeEach(() => {
   });
   launcher = new FakeUrlLauncher({ openable: [couponUrl] });
   setUrlLauncher(launcher);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Application.loginToken = 'token-1';
 });
 afterEach(() => {
@@ -57,9 +60,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// What the screen asked for after the product itself.
+// What the screen asked for after the product itself, as the backend received it.
 const asked = () => apiPaths(mockBackend).slice(1);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+// The same, as sent: a request counts from the moment it is made, before it arrives anywhere.
+const sent = () => fetches.mock.calls.map(([url]) => String(url).replace(/^.*?\/api\//, '')).slice(1);
+/** Lets every promise job already due run: the step that follows a marker has happened by then. */
+const drain = () => act(async () => undefined);
+const checkAnswered = () =>
+  waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Got Has Free Buy: /)));
 
 async function showDetail() {
   renderScreens(() => <CashGiftDetail uuid="z1" />, { [Routes.login]: () => <TestLogin /> });
@@ -106,9 +114,10 @@ describe('CashGiftDetail', () => {
     press();
     expect(await screen.findByText(tip)).toBeOnTheScreen();
     expect(screen.getByText('提醒')).toBeOnTheScreen();
-    await settle();
+    // The guards end the flow at the tip.
+    await drain();
     expect(screen.queryByText('登录')).toBeNull();
-    expect(asked()).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('logged out: closing the login screen logged in goes on to the check without a second press', async () => {
@@ -127,8 +136,9 @@ describe('CashGiftDetail', () => {
     press();
     fireEvent.press(await screen.findByText('不登录'));
     await waitFor(() => expect(screen.queryByText('不登录')).toBeNull());
-    await settle();
-    expect(asked()).toEqual([]);
+    // The flow goes on (or not) as soon as the login screen has closed.
+    await drain();
+    expect(sent()).toEqual([]);
   });
 
   it.each([
@@ -139,8 +149,9 @@ describe('CashGiftDetail', () => {
     hasBuy = { message: '', ...answer };
     await showDetail();
     press();
-    await waitFor(() => expect(asked()).toEqual(['product/zero/hasbuy']));
-    await settle();
+    await checkAnswered();
+    await drain();
+    expect(sent()).toEqual(['product/zero/hasbuy']);
     if (tip !== undefined) expect(screen.getByText(tip)).toBeOnTheScreen();
     expect(screen.queryByText(confirmation)).toBeNull();
   });
@@ -150,8 +161,8 @@ describe('CashGiftDetail', () => {
     press();
     fireEvent.press(await screen.findByText('再想想'));
     await waitFor(() => expect(screen.queryByText(confirmation)).toBeNull());
-    await settle();
-    expect(asked()).toEqual(['product/zero/hasbuy']);
+    await drain();
+    expect(sent()).toEqual(['product/zero/hasbuy']);
     expect(launcher.calls).toEqual([]);
   });
 
@@ -160,9 +171,10 @@ describe('CashGiftDetail', () => {
     press();
     expect(await screen.findByText('提示')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('确定'));
+    // Opening the coupon is the last step; the right was asked to be consumed before it.
     await waitFor(() => expect(launcher.opened).toEqual([couponUrl]));
+    expect(sent()).toEqual(['product/zero/hasbuy', 'product/zero/reduce/z1']);
     await waitFor(() => expect(asked()).toEqual(['product/zero/hasbuy', 'product/zero/reduce/z1']));
-    await settle();
     expect(launcher.calls).toEqual([
       { method: 'canOpen', url: couponUrl },
       { method: 'open', url: couponUrl },
@@ -215,9 +227,10 @@ describe('CashGiftDetail', () => {
     await showDetail();
     press();
     fireEvent.press(await screen.findByText('确定'));
+    // The tip ends the redemption.
     expect(await screen.findByText('打开免单券失败！')).toBeOnTheScreen();
-    await settle();
-    expect(asked()).toEqual(['product/zero/hasbuy']);
+    await drain();
+    expect(sent()).toEqual(['product/zero/hasbuy']);
     expect(fake.opened).toEqual([]);
   });
 });

@@ -44,6 +44,9 @@ let hasBuy: unknown;
 let log: jest.SpyInstance;
 const listRequests = () => apiPaths(mockBackend).filter((path) => path.startsWith('product/category2/'));
 const checks = () => apiPaths(mockBackend).filter((path) => path === 'product/zero/hasbuy');
+// What the screen has asked for, from the moment each request is made.
+let fetches: jest.SpyInstance;
+const sentPaths = () => fetches.mock.calls.map(([url]) => String(url).replace(/^.*?\/api\//, ''));
 
 beforeEach(() => {
   pages = [];
@@ -55,6 +58,7 @@ beforeEach(() => {
     return undefined;
   });
   jest.spyOn(Date, 'now').mockReturnValue(now);
+  fetches = jest.spyOn(globalThis, 'fetch');
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Application.loginToken = 'token-1';
 });
@@ -159,8 +163,9 @@ describe('CashGift list', () => {
     expect(screen.getByText('提醒')).toBeOnTheScreen();
     expect(screen.queryByText('确定')).toBeNull();
     expect(screen.queryByText('登录')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(apiPaths(mockBackend)).toEqual(['product/category2/0?type=2&page=1']);
+    // The tips end the tap's work at once: let what is due run, then count what was sent, arrived or not.
+    await act(async () => undefined);
+    expect(sentPaths()).toEqual(['product/category2/0?type=2&page=1']);
   });
 
   it('logged out: the login comes first, then the check, then the detail of the tapped offer', async () => {
@@ -184,8 +189,9 @@ describe('CashGift list', () => {
     pages = [page([offer(1)])];
     await showList();
     fireEvent.press(await screen.findByTestId('rush-buy'));
-    await waitFor(() => expect(checks()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The answer is read (and logged) just before it is acted on.
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Got Has Free Buy: /)));
+    await act(async () => undefined);
     if (tells) {
       expect(await screen.findByText('亲，只能免单一次噢')).toBeOnTheScreen();
       expect(screen.getByText('提示')).toBeOnTheScreen();
