@@ -61,9 +61,9 @@ export function Invite() {
     page.current = url;
   };
 
-  if (address === undefined) return <View style={styles.screen} />;
+  if (address === undefined) return <View style={styles.screen} testID="invite" />;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="invite">
       <TitleBar title="" />
       <AppWebView
         url={address}
