@@ -12,7 +12,7 @@ import { setShareSdk } from '../../platform/share-sdk/share-sdk';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
 import { setUrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { Router } from '../../routes/router';
-import { Routes } from '../../routes/routes';
+import { configureRoutes } from '../../routes/handlers';
 import { type RecordedRequest, withTestBackend } from '../../testing/test-backend';
 import { ProductBrowser } from './product-browser';
 
@@ -91,7 +91,7 @@ afterEach(() => {
 /** The real router with a first screen, then the detail screen opened by its address. */
 async function open(address = '/product/detail?uuid=P1&title=%E9%9E%8B&shareUserId=S9') {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   render(
     <>
@@ -100,7 +100,7 @@ async function open(address = '/product/detail?uuid=P1&title=%E9%9E%8B&shareUser
     </>,
   );
   await act(async () => {
-    void router.navigateTo({ routeKey: '' }, address);
+    void router.navigateTo(address);
   });
 }
 
@@ -164,7 +164,7 @@ describe('body', () => {
 
   it.each([
     ['the backend does not know', '/product/detail?uuid=P404&title=x&shareUserId=', 1],
-    ['the address names none', '/product/detail?title=x', 0],
+    ['the address names none', '/product/detail?uuid=&title=x', 0],
   ])('says "商品不存在" with nothing to buy for a product %s', async (_case, address, asked) => {
     replies.set('product/profile/', new Status(404, { message: 'Product not found.' }));
     await open(address);
@@ -306,11 +306,11 @@ describe('buy', () => {
     expect(browser()).toBeUndefined();
   });
 
-  it('passes the text null for a sharer and a title the address lacks', async () => {
+  it('passes empty texts, never "null", for a sharer and a title the address lacks', async () => {
     await open('/product/detail?uuid=P1');
     fireEvent.press(screen.getByText('立即购买'));
-    await waitFor(() => expect(browser()).toEqual({ url: 'https://shop.example/item', title: 'null' }));
-    expect(sent('product/url/').map((request) => request.path)).toEqual(['/api/product/url/P1?shareUserId=null']);
+    await waitFor(() => expect(browser()).toEqual({ url: 'https://shop.example/item', title: '' }));
+    expect(sent('product/url/').map((request) => request.path)).toEqual(['/api/product/url/P1?shareUserId=']);
   });
 
   it('opens no page over a screen closed before the links came, though it still asks the launcher', async () => {

@@ -5,8 +5,8 @@ import { Request2 } from '../../common/request2';
 import type { ProductDetailEntity } from '../../generated/seeds/product-detail-entity';
 import { useRequestState, type RequestState } from './use-request-state';
 
-/** An address without a product id gives the text "null" for it: there is nothing to ask the backend about. */
-export const hasProductId = (uuid: string) => uuid !== '' && uuid !== 'null';
+/** An address with an empty product id ("uuid=") names no product: there is nothing to ask the backend about. */
+export const hasProductId = (uuid: string) => uuid !== '';
 
 /** The backend does not know the product: asking again will not change that. */
 export const isProductGone = (state: RequestState<unknown>) =>
