@@ -2,7 +2,7 @@ import { failureText } from '../../common/failure-text';
 import { HttpStatusError } from '../../common/http-client';
 import { Request } from '../../common/request';
 import { Toaster } from '../../common/toaster';
-import { showDialog } from '../../platform/dialog/dialogs';
+import { showDialog } from '../../components/dialog/dialogs';
 import { loginPalette } from './login-palette';
 
 /**
