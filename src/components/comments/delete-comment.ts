@@ -2,7 +2,7 @@ import { Request2 } from '../../common/request2';
 import { theme } from '../../common/theme';
 import { Toaster } from '../../common/toaster';
 import type { CommentReplyEntity } from '../../generated/seeds/comment-entity';
-import { showDialog } from '../../platform/dialog/dialogs';
+import { showDialog } from '../dialog/dialogs';
 import { refusalText } from './refusal-text';
 
 const failed = '删除失败，请稍后重试';
