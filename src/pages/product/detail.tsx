@@ -7,6 +7,7 @@ import type { ProductDetailEntity } from '../../generated/seeds/product-detail-e
 import { getShareSdk } from '../../platform/share-sdk/share-sdk';
 import { useScreenContext } from '../../routes/router';
 import { BottomBar } from './bottom-bar';
+import { CommentSection } from './comment-section';
 import { _BuyButton } from './buy-button';
 import { _Detail } from './detail-body';
 import { _ShowImages } from './detail-images';
@@ -45,7 +46,13 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
 
   return (
     <View style={styles.screen} testID="product-detail">
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      {/* "发送" under the comment field takes its tap while the keyboard is up, which stays clear of the field. */}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
         <Body
           state={state}
           onRetry={retry}
@@ -94,6 +101,7 @@ function Body({ state, onRetry, gone, onCoupon }: BodyProps) {
           <View>
             <_ShowImages headImg={product.headImg} showImg={product.showImg} />
             <_Detail product={product} onCoupon={() => onCoupon(product)} />
+            {product.uuid != null && <CommentSection uuid={product.uuid} />}
           </View>
         )}
       />
