@@ -10,6 +10,7 @@ export const CashGift = withScreenBoundary(Modules.CashGift);
 export const Detail = withScreenBoundary(Modules.Detail);
 export const ProductGrab = withScreenBoundary(Modules.ProductGrab);
 export const ProductPublish = withScreenBoundary(Modules.ProductPublish);
+export const ProductComments = withScreenBoundary(Modules.ProductComments);
 export const Login = withScreenBoundary(Modules.Login);
 export const Me = withScreenBoundary(Modules.Me);
 export const NotFound = withScreenBoundary(Modules.NotFound);
