@@ -8,7 +8,7 @@ import { JumpUrlEntity } from '../generated/seeds/jump-url-entity';
 import { ProductDetailEntity } from '../generated/seeds/product-detail-entity';
 import { ProductListEntity } from '../generated/seeds/product-list-entity';
 import { apiLog, bodyText } from './api-log';
-import type { HttpClient, HttpReply } from './http-client';
+import { expectSuccess, type HttpClient, type HttpReply } from './http-client';
 import { toJsonValue } from '../utils/exact-json';
 import { fillPath } from './path-template';
 import { Request, expectObject } from './request';
@@ -26,6 +26,7 @@ export class Request2 {
     const path = fillPath(Resources.get('product/profile'), [['uuid', uuid]]);
     const reply = await Request2.client().get(path);
     apiLog('got product ' + uuid + ': ' + bodyText(reply.data));
+    expectSuccess(reply, 'product');
     return new ProductDetailEntity().fromJson(expectObject(reply.data, 'product'));
   }
 
@@ -37,14 +38,16 @@ export class Request2 {
     return HttpResponse.fromJson(new DigInfoEntity(), reply.data);
   }
 
+  /** A vote; a refused one (e.g. an expired login) throws. */
   static async productDigLike(uuid: string): Promise<void> {
     apiLog('get product dig like of: ' + uuid);
-    await Request2.client().get(fillPath(Resources.get('product/dig/like'), [['uuid', uuid]]));
+    expectSuccess(await Request2.client().get(fillPath(Resources.get('product/dig/like'), [['uuid', uuid]])), 'like');
   }
 
   static async productDigDisLike(uuid: string): Promise<void> {
     apiLog('get product dig dislike of: ' + uuid);
-    await Request2.client().get(fillPath(Resources.get('product/dig/dislike'), [['uuid', uuid]]));
+    const reply = await Request2.client().get(fillPath(Resources.get('product/dig/dislike'), [['uuid', uuid]]));
+    expectSuccess(reply, 'dislike');
   }
 
   /** The purchase links of a product for a sharer (`shareUserId` may be empty). */
