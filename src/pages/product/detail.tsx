@@ -76,7 +76,7 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
               onVotedHere={() => setVotedHere(true)}
             />
             <View style={styles.spacer} />
-            <_FavoriteToggle uuid={uuid} after={request} />
+            <_FavoriteToggle key={attempt} uuid={uuid} productSettled={state.status !== 'waiting'} />
             <_BuyButton uuid={uuid} title={title} shareUserId={shareUserId} stillOpen={stillOpen} />
           </>
         )}

@@ -16,8 +16,8 @@ import { useStillOpen } from './use-still-open';
 
 export type FavoriteToggleProps = {
   uuid: string;
-  /** The product's own request: whether it is a favourite is asked only once it has answered. */
-  after: Promise<unknown>;
+  /** Whether the product's own request has answered (or failed): only then is it asked whether it is a favourite. */
+  productSettled: boolean;
 };
 
 /**
@@ -26,7 +26,7 @@ export type FavoriteToggleProps = {
  * once logged in, sets the favourite.
  */
 // Named inside so that the hook rules see a component.
-export const _FavoriteToggle = function FavoriteToggle({ uuid, after }: FavoriteToggleProps) {
+export const _FavoriteToggle = function FavoriteToggle({ uuid, productSettled }: FavoriteToggleProps) {
   const context = useScreenContext();
   const stillOpen = useStillOpen();
   const oneAtATime = useOneAtATime();
@@ -36,18 +36,16 @@ export const _FavoriteToggle = function FavoriteToggle({ uuid, after }: Favorite
   const changes = useRef(0);
 
   const ask = useCallback(() => {
-    if (!Application.isLoggedIn) return;
+    if (!productSettled || !Application.isLoggedIn) return;
     const asked = changes.current;
-    after
-      .catch(() => undefined)
-      .then(() => Request2.userFavorite(uuid))
+    Request2.userFavorite(uuid)
       .then((reply) => {
         const answer = reply.data?.favorite;
         if (answer !== undefined && asked === changes.current && asked % 2 === 0) setFavorite(answer);
       })
       // Unknown, it shows as not set; a tap sets it, which is right either way.
       .catch(() => undefined);
-  }, [uuid, after]);
+  }, [uuid, productSettled]);
   useEffect(ask, [ask]);
   // A login made from another button of this screen.
   useEvent(EventLoginIn, ask);
