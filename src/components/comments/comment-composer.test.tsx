@@ -87,6 +87,20 @@ describe('CommentComposer', () => {
     expect(posts()).toEqual([]);
   });
 
+  it.each([
+    ['a control character pasted in', '好价\u0007', '评论内容包含无法显示的字符'],
+    ['more than 500 characters', '好'.repeat(501), '评论不能超过500个字'],
+  ])('says why it cannot send %s, and nothing once the text can go', (_, text, why) => {
+    const field = renderComposer();
+    fireEvent.changeText(field, text);
+    expect(screen.getByText(why)).toBeTruthy();
+    expect(screen.getByRole('button', { name: '发送' })).toBeDisabled();
+    fireEvent.changeText(field, '好价');
+    expect(screen.queryByText(why)).toBeNull();
+    fireEvent.changeText(field, '');
+    expect(screen.queryByText('评论内容不能为空')).toBeNull();
+  });
+
   it('leads a logged-out user who focuses it to the login and back, and one whose login is gone too', async () => {
     Application.loginToken = '';
     renderComposer();

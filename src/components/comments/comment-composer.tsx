@@ -118,6 +118,12 @@ export function CommentComposer({ uuid, replyTo, onCancelReply, onWritten }: Com
           </Pressable>
         </View>
       </View>
+      {/* An empty field needs no words; any other text that cannot go says why "发送" stays grey. */}
+      {problem !== undefined && length > 0 && (
+        <Text style={styles.problem} accessibilityLiveRegion="polite">
+          {problem}
+        </Text>
+      )}
     </View>
   );
 }
@@ -141,6 +147,7 @@ const styles = StyleSheet.create({
   side: { alignItems: 'center', gap: 2 },
   counter: { fontSize: 11, color: theme.grey },
   over: { color: theme.primary },
+  problem: { fontSize: 12, color: theme.primary },
   send: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 4, backgroundColor: theme.primary },
   sendIdle: { opacity: 0.5 },
   sendText: { fontSize: 15, color: theme.background },
