@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { serveWeb } from '../scripts/serve-web';
 import { startServer } from '../server/src/server';
-import { buildWeb } from './build-web';
+import { buildWeb } from '../scripts/build-web';
 import { setE2eAddresses } from './e2e-env';
 
 /**
