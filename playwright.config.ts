@@ -24,6 +24,9 @@ export default defineConfig({
     locale: 'zh-CN',
     screenshot: 'on',
     trace: 'retain-on-failure',
+    // The service worker would answer requests that journeys stub with page.route; e2e/offline-app.spec.ts lets
+    // it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: '/usr/bin/chromium',
       args: [

@@ -20,7 +20,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const build = join(work, 'web');
     await buildWeb(build, { PURLIO_ORIGIN_PRODUCTION: backend.url, PURLIO_ENV: 'production' });
     const web = await serveWeb(build, 0);
-    setE2eAddresses({ webUrl: web.url, backendUrl: backend.url, dbPath });
+    setE2eAddresses({ webUrl: web.url, backendUrl: backend.url, dbPath, buildDir: build });
     return async () => {
       await web.close();
       await backend.close();

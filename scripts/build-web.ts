@@ -1,14 +1,17 @@
 // npm run build:web: the web build as `npx expo export -p web` makes it (settings in .env, app.config.ts and
-// metro.config.js), then the compressed copies of its files.
+// metro.config.js), then what makes it an installable app that opens offline (the manifest with its icons, and the
+// service worker), then the compressed copies of its files.
 // Run: npx tsx scripts/build-web.ts [output folder]   (dist by default)
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
 import { precompress } from './precompress';
+import { writeServiceWorker } from './service-worker';
+import { writeWebManifest } from './web-manifest';
 
 /**
  * Exports the web build of the app into `outDir`, with `env` (PURLIO_* build settings) on top of the environment,
- * and writes the compressed copies of its files beside them.
+ * and completes it (see `completeWebBuild`).
  */
 export async function buildWeb(outDir: string, env: Record<string, string>): Promise<void> {
   const root = join(__dirname, '..');
@@ -28,7 +31,17 @@ export async function buildWeb(outDir: string, env: Record<string, string>): Pro
       code === 0 ? done() : failed(new Error(`web build failed with exit code ${code}:\n${output.slice(-4000)}`)),
     );
   });
-  await precompress(outDir);
+  await completeWebBuild(outDir);
+}
+
+/**
+ * Adds the manifest, its icons and the service worker (which precaches all of them) to the exported build in
+ * `dir`, then the compressed copies of its files.
+ */
+export async function completeWebBuild(dir: string): Promise<void> {
+  await writeWebManifest(dir);
+  await writeServiceWorker(dir);
+  await precompress(dir);
 }
 
 if (require.main === module) {

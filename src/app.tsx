@@ -8,7 +8,9 @@ import { buildSettings } from './common/build-settings';
 import { navigationTheme } from './common/navigation-theme';
 import { theme } from './common/theme';
 import { frameMaxWidth } from './common/use-frame-width';
+import { OfflineBanner } from './components/offline-banner';
 import { ToastHost } from './components/toast-host';
+import { UpdatePrompt } from './components/update-prompt';
 import { Home } from './pages/home';
 import { platformBrowserHistory } from './platform/browser-history/platform-browser-history';
 import { DialogHost } from './platform/dialog/dialog-host';
@@ -55,6 +57,7 @@ export function App() {
       <View style={styles.frame}>
         <SafeAreaProvider style={styles.column}>
           <EditLabelsProvider value={editLabels}>
+            <OfflineBanner />
             <router.Root
               first={() => <Home />}
               theme={navigationTheme(colorScheme)}
@@ -63,6 +66,7 @@ export function App() {
             />
             <DialogHost />
             <ToastHost />
+            <UpdatePrompt />
           </EditLabelsProvider>
         </SafeAreaProvider>
       </View>

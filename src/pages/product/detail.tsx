@@ -27,8 +27,8 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
   const context = useScreenContext();
   const stillOpen = useStillOpen();
   const couponOnce = useOneAtATime();
-  // Asked once per opening; redrawing the screen keeps the same request.
-  const [request] = useState(() => Request2.productProfile(uuid));
+  // Asked once per opening (and again on a retry); redrawing the screen keeps the same request.
+  const [request, setRequest] = useState(() => Request2.productProfile(uuid));
   const state = useRequestState(request);
   const product = state.status === 'done' ? state.data : undefined;
   const [shared, setShared] = useState(false);
@@ -48,7 +48,11 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
   return (
     <View style={styles.screen}>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <Body state={state} onCoupon={(loaded) => couponOnce(() => _gotoCoupon(context, loaded, stillOpen))} />
+        <Body
+          state={state}
+          onCoupon={(loaded) => couponOnce(() => _gotoCoupon(context, loaded, stillOpen))}
+          onRetry={() => setRequest(Request2.productProfile(uuid))}
+        />
       </ScrollView>
       <BottomBar>
         {shared ? (
@@ -74,13 +78,15 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
 type BodyProps = {
   state: RequestState<ProductDetailEntity>;
   onCoupon: (product: ProductDetailEntity) => void;
+  onRetry: () => void;
 };
 
-function Body({ state, onCoupon }: BodyProps) {
+function Body({ state, onCoupon, onRetry }: BodyProps) {
   return (
     <View style={styles.fill}>
       <RequestStateView
         state={state}
+        onRetry={onRetry}
         done={(product) => (
           <View>
             <_ShowImages headImg={product.headImg} showImg={product.showImg} />
