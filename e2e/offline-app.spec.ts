@@ -57,6 +57,26 @@ test('the manifest names the app, its 192 and 512 pixel icons and standalone dis
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#D32F2F');
 });
 
+test('the worker is fetched only after the first card has drawn', async ({ page }) => {
+  // The first frame with a card on screen, as the page itself sees it.
+  await page.addInitScript(() => {
+    const check = () => {
+      const card = document.querySelector('[data-testid="product-card"]');
+      if (card && card.getBoundingClientRect().top < innerHeight) {
+        (window as unknown as { firstCard: number }).firstCard = performance.now();
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+  await openControlled(page);
+  const { firstCard, workbox } = await page.evaluate(() => ({
+    firstCard: (window as unknown as { firstCard: number }).firstCard,
+    workbox: performance.getEntriesByType('resource').filter((entry) => /workbox/.test(entry.name)),
+  }));
+  expect(workbox.length).toBeGreaterThan(0);
+  for (const entry of workbox) expect(entry.startTime).toBeGreaterThan(firstCard);
+});
+
 test('offline, the mall and a product opened before open from the caches; one never opened asks for the network', async ({
   page,
   context,
@@ -167,6 +187,8 @@ test('the account tab offers "添加到主屏幕" once the browser offers instal
     });
     window.dispatchEvent(offer);
   });
+  await expect(page.getByText('添加到主屏幕')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('install-row.png') });
   await page.getByText('添加到主屏幕').click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { prompted?: boolean }).prompted)).toBe(true);
   await expect(page.getByText('添加到主屏幕')).toHaveCount(0);
