@@ -44,7 +44,7 @@ import { DigInfoEntity } from '../../seeds/dig-info-entity';
 import { digInfoEntityFromJson, digInfoEntityToJson } from '../dig-info-entity-helper';
 
 // Tried in this order; the first type that matches converts.
-installJsonConvertRegistry(() => [
+installJsonConvertRegistry([
   registration(UuidItemEntity, uuidItemEntityFromJson, uuidItemEntityToJson),
   registration(GrabDataEntity, grabDataEntityFromJson, grabDataEntityToJson),
   registration(LoginResponseEntity, loginResponseEntityFromJson, loginResponseEntityToJson),
