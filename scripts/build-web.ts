@@ -38,7 +38,7 @@ export async function buildWeb(outDir: string, env: Record<string, string>): Pro
  * Adds the manifest, its icons and the service worker (which precaches all of them) to the exported build in
  * `dir`, then the compressed copies of its files.
  */
-export async function completeWebBuild(dir: string): Promise<void> {
+async function completeWebBuild(dir: string): Promise<void> {
   await writeWebManifest(dir);
   await writeServiceWorker(dir);
   await precompress(dir);

@@ -8,9 +8,23 @@ export const serviceWorkerFile = 'sw.js';
 
 const day = 24 * 60 * 60;
 
-// Each rule is written into the worker as it stands here, so it names nothing outside itself. A request carrying
-// Authorization is the user's own: no rule takes it, so its reply is neither stored nor answered from a copy.
-// Workbox routes GET requests only, so a POST (the login, the development SMS sender) never reaches a cache.
+/** Fresh when the network answers within 3 s, else the last copy kept in `cacheName` (successful replies only). */
+function freshOrLastCopy(cacheName: string, maxEntries: number): Pick<RuntimeCaching, 'handler' | 'options'> {
+  return {
+    handler: 'NetworkFirst',
+    options: {
+      cacheName,
+      networkTimeoutSeconds: 3,
+      expiration: { maxEntries, maxAgeSeconds: 7 * day },
+      cacheableResponse: { statuses: [200] },
+    },
+  };
+}
+
+// Each rule's urlPattern is written into the worker as it stands here, so it names nothing outside itself. A
+// request carrying Authorization is the user's own: no rule takes it, so its reply is neither stored nor answered
+// from a copy. Workbox routes GET requests only, so a POST (the login, the development SMS sender) never reaches a
+// cache.
 export const runtimeCaching: RuntimeCaching[] = [
   {
     // Product pictures and category icons: the same address always shows the same picture. Those the page loaded
@@ -31,26 +45,14 @@ export const runtimeCaching: RuntimeCaching[] = [
     urlPattern: ({ url, request }) =>
       !request.headers.has('authorization') &&
       /^\/api\/(product\/category2\/[^/]+|global\/(slides|categories|filters))$/.test(url.pathname),
-    handler: 'NetworkFirst',
-    options: {
-      cacheName: 'mall',
-      networkTimeoutSeconds: 3,
-      expiration: { maxEntries: 100, maxAgeSeconds: 7 * day },
-      cacheableResponse: { statuses: [200] },
-    },
+    ...freshOrLastCopy('mall', 100),
   },
   {
     // A product and its votes, so that a product opened before opens again offline (the votes themselves, like
     // and dislike, are actions: not cached).
     urlPattern: ({ url, request }) =>
       !request.headers.has('authorization') && /^\/api\/product\/(profile|dig)\/[^/]+$/.test(url.pathname),
-    handler: 'NetworkFirst',
-    options: {
-      cacheName: 'products',
-      networkTimeoutSeconds: 3,
-      expiration: { maxEntries: 60, maxAgeSeconds: 7 * day },
-      cacheableResponse: { statuses: [200] },
-    },
+    ...freshOrLastCopy('products', 60),
   },
 ];
 
