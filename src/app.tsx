@@ -13,7 +13,7 @@ import { ToastHost } from './components/toast-host';
 import { UpdatePrompt } from './components/update-prompt';
 import { Home } from './pages/home';
 import { platformBrowserHistory } from './platform/browser-history/platform-browser-history';
-import { DialogHost } from './platform/dialog/dialog-host';
+import { DialogHost } from './components/dialog/dialog-host';
 import { GestureRoot } from './platform/gesture-root/gesture-root';
 import { getShareSdk } from './platform/share-sdk/share-sdk';
 import { configureRoutes } from './routes/handlers';

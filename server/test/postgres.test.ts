@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 
 import { maxStaleMs } from '../src/catalogue/catalogue-version';
-import { phone, request, startCli, type CliServer } from './helpers';
+import { clientOf, phone, startCli, type CliServer } from './helpers';
 import { missingBinariesMessage, postgresBinaries, startCluster, type Cluster } from './support/postgres-cluster';
 
 const external = process.env.PURLIO_TEST_PG;
@@ -18,22 +18,10 @@ let name: string;
 let one: CliServer;
 let two: CliServer;
 
-const headers = (token?: string) => ({
-  'Content-Type': 'application/json',
-  ...(token ? { Authorization: `Bearer ${token}` } : {}),
-});
-const get = (server: CliServer, path: string, token?: string) =>
-  request(server.url + path, { headers: headers(token) });
+const get = (server: CliServer, path: string, token?: string) => clientOf(server.url).get(path, token);
 const post = (server: CliServer, path: string, body?: unknown, token?: string) =>
-  request(server.url + path, { method: 'POST', headers: headers(token), body: JSON.stringify(body ?? {}) });
-
-async function login(server: CliServer, n: number): Promise<string> {
-  assert.equal((await post(server, '/api/send-sms', { phone: phone(n) })).text, 'ok');
-  const { code } = (await get(server, `/dev/sms/${phone(n)}`)).json;
-  const reply = await post(server, '/api/auth/login-by-code', { phone: phone(n), code, invitor: '' });
-  assert.equal(reply.status, 200, reply.text);
-  return reply.json.data.token;
-}
+  clientOf(server.url).post(path, body, token);
+const login = (server: CliServer, n: number) => clientOf(server.url).login(n);
 
 /** Logs users in through the first process, a batch at a time. */
 async function logins(from: number, count: number): Promise<string[]> {

@@ -5,7 +5,17 @@ import { mapText, type RouteParams } from './query';
 import { readParams, type ParamsOf, type RoutePath } from './route-map';
 import type { Router } from './router';
 import { Routes } from './routes';
-import { AboutUS, CashGift, Detail, Invite, Login, NotFound, ProductGrab, ProductPublish } from './screens';
+import {
+  AboutUS,
+  CashGift,
+  CustomSearchDelegate,
+  Detail,
+  Invite,
+  Login,
+  NotFound,
+  ProductGrab,
+  ProductPublish,
+} from './screens';
 
 /** Builds the screen of a path from its parameters; `query` is the whole query as the address gave it. */
 type Builder<P extends RoutePath> = (params: ParamsOf<P>, query: RouteParams) => ReactElement;
@@ -23,6 +33,7 @@ export const handlers: { readonly [P in RoutePath]: Builder<P> } = {
   [Routes.productGrab]: () => <ProductGrab />,
   [Routes.productGrabPublish]: ({ uuid }) => <ProductPublish uuid={uuid} />,
   [Routes.freebuy]: () => <CashGift />,
+  [Routes.search]: ({ keyword }) => <CustomSearchDelegate keyword={keyword} />,
 };
 
 function define<P extends RoutePath>(router: Router, path: P, build: Builder<P>): void {

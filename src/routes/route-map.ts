@@ -9,7 +9,8 @@ type Presence = 'required' | 'optional';
  * entry here and its screen in the table (`handlers.tsx`); the compiler asks for the second.
  */
 export const routeMap = {
-  '/home': {},
+  // The tab in front: "me" for the account tab.
+  '/home': { tab: 'optional' },
   '/invite': {},
   '/aboutus': {},
   '/login': {},
@@ -17,6 +18,7 @@ export const routeMap = {
   '/product/grab': {},
   '/product/grab/publish': { uuid: 'required' },
   '/product/cashgift': {},
+  '/search': { keyword: 'optional' },
 } as const satisfies Record<`/${string}`, Readonly<Record<string, Presence>>>;
 
 type RouteMap = typeof routeMap;

@@ -1,6 +1,6 @@
 // The screens the route table opens (all but home), the screen for an unknown path, home's account tab and the
 // mall's search page.
-export { CustomSearchDelegate } from '../components/mall/custom-search-delegate';
+export { CustomSearchDelegate } from '../pages/main/custom-search-delegate';
 export { AboutUS } from '../pages/common/about-us';
 export { Invite } from '../pages/main/invite';
 export { NotFound } from '../pages/not-found';
