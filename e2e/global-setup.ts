@@ -14,8 +14,15 @@ import { setE2eAddresses } from './e2e-env';
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const work = await mkdtemp(join(tmpdir(), 'purlio-e2e-'));
   const dbPath = join(work, 'purlio.sqlite');
-  // Journeys serve the product pages they grab from loopback servers of their own.
-  const backend = await startServer({ port: 0, host: '127.0.0.1', dbPath, allowPrivateGrab: true });
+  // Journeys serve the product pages they grab from loopback servers of their own. Every journey asks for its
+  // codes from the same address, more than the default 20 a minute when the suite runs fast.
+  const backend = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath,
+    allowPrivateGrab: true,
+    smsLimits: { addressPerMinute: 100 },
+  });
   try {
     const build = join(work, 'web');
     await buildWeb(build, { PURLIO_ORIGIN_PRODUCTION: backend.url, PURLIO_ENV: 'production' });
