@@ -62,6 +62,10 @@ export class HttpClient {
     return this.send('POST', path, body === undefined ? undefined : writeJson(body));
   }
 
+  delete(path: string): Promise<HttpReply> {
+    return this.send('DELETE', path);
+  }
+
   private async send(method: string, path: string, body?: string): Promise<HttpReply> {
     let url = resolveAddress(this.options.baseURL, path);
     let headers: Record<string, string> = { ...this.options.headers };

@@ -13,6 +13,7 @@ import {
   Invite,
   Login,
   NotFound,
+  ProductComments,
   ProductGrab,
   ProductPublish,
 } from './screens';
@@ -30,6 +31,7 @@ export const handlers: { readonly [P in RoutePath]: Builder<P> } = {
     console.log('got params: ' + mapText(query));
     return <Detail uuid={uuid} title={title} shareUserId={shareUserId} />;
   },
+  [Routes.productComments]: ({ uuid }) => <ProductComments uuid={uuid} />,
   [Routes.productGrab]: () => <ProductGrab />,
   [Routes.productGrabPublish]: ({ uuid }) => <ProductPublish uuid={uuid} />,
   [Routes.freebuy]: () => <CashGift />,

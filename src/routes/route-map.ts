@@ -15,6 +15,7 @@ export const routeMap = {
   '/aboutus': {},
   '/login': {},
   '/product/detail': { uuid: 'required', title: 'optional', shareUserId: 'optional' },
+  '/product/comments': { uuid: 'required' },
   '/product/grab': {},
   '/product/grab/publish': { uuid: 'required' },
   '/product/cashgift': {},

@@ -6,6 +6,7 @@ export { Invite } from '../pages/main/invite';
 export { NotFound } from '../pages/not-found';
 export { CashGift } from '../pages/product/cash-gift';
 export { Detail } from '../pages/product/detail';
+export { ProductComments } from '../pages/product/product-comments';
 export { ProductGrab } from '../pages/product/product-grab';
 export { ProductPublish } from '../pages/product/product-publish';
 export { Login } from '../pages/user/login';
