@@ -9,6 +9,7 @@ import { navigationTheme } from './common/navigation-theme';
 import { theme } from './common/theme';
 import { frameMaxWidth } from './common/use-frame-width';
 import { OfflineBanner } from './components/offline-banner';
+import { ScreenBoundary } from './components/screen-boundary';
 import { ToastHost } from './components/toast-host';
 import { UpdatePrompt } from './components/update-prompt';
 import { Home } from './pages/home';
@@ -58,12 +59,15 @@ export function App() {
         <SafeAreaProvider style={styles.column}>
           <EditLabelsProvider value={editLabels}>
             <OfflineBanner />
-            <router.Root
-              first={() => <Home />}
-              theme={navigationTheme(colorScheme)}
-              documentTitle={documentTitle}
-              direction="ltr"
-            />
+            {/* The last line of defence: each screen has a boundary of its own. */}
+            <ScreenBoundary>
+              <router.Root
+                first={() => <Home />}
+                theme={navigationTheme(colorScheme)}
+                documentTitle={documentTitle}
+                direction="ltr"
+              />
+            </ScreenBoundary>
             <DialogHost />
             <ToastHost />
             <UpdatePrompt />

@@ -6,7 +6,7 @@ import { DigInfoEntity } from '../generated/seeds/dig-info-entity';
 import { JumpUrlEntity } from '../generated/seeds/jump-url-entity';
 import { ProductDetailEntity } from '../generated/seeds/product-detail-entity';
 import { apiLog, bodyText } from './api-log';
-import type { HttpClient } from './http-client';
+import { expectSuccess, type HttpClient } from './http-client';
 import { toJsonValue } from '../utils/exact-json';
 import { fillPath } from './path-template';
 import { Request, expectObject } from './request';
@@ -24,6 +24,7 @@ export class Request2 {
     const path = fillPath(Resources.get('product/profile'), [['uuid', uuid]]);
     const reply = await Request2.client().get(path);
     apiLog('got product ' + uuid + ': ' + bodyText(reply.data));
+    expectSuccess(reply, 'product');
     return new ProductDetailEntity().fromJson(expectObject(reply.data, 'product'));
   }
 
@@ -35,14 +36,16 @@ export class Request2 {
     return HttpResponse.fromJson(new DigInfoEntity(), reply.data);
   }
 
+  /** A vote; a refused one (e.g. an expired login) throws. */
   static async productDigLike(uuid: string): Promise<void> {
     apiLog('get product dig like of: ' + uuid);
-    await Request2.client().get(fillPath(Resources.get('product/dig/like'), [['uuid', uuid]]));
+    expectSuccess(await Request2.client().get(fillPath(Resources.get('product/dig/like'), [['uuid', uuid]])), 'like');
   }
 
   static async productDigDisLike(uuid: string): Promise<void> {
     apiLog('get product dig dislike of: ' + uuid);
-    await Request2.client().get(fillPath(Resources.get('product/dig/dislike'), [['uuid', uuid]]));
+    const reply = await Request2.client().get(fillPath(Resources.get('product/dig/dislike'), [['uuid', uuid]]));
+    expectSuccess(reply, 'dislike');
   }
 
   /** The purchase links of a product for a sharer (`shareUserId` may be empty). */
