@@ -2,9 +2,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildWeb } from '../scripts/build-web';
 import { serveWeb } from '../scripts/serve-web';
 import { startServer } from '../server/src/server';
-import { buildWeb } from '../scripts/build-web';
 import { setE2eAddresses } from './e2e-env';
 
 /**
@@ -14,14 +14,15 @@ import { setE2eAddresses } from './e2e-env';
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const work = await mkdtemp(join(tmpdir(), 'purlio-e2e-'));
   const dbPath = join(work, 'purlio.sqlite');
-  // Journeys serve the product pages they grab from loopback servers of their own. Every journey asks for its
-  // codes from the same address, more than the default 20 a minute when the suite runs fast.
+  // Journeys serve the product pages they grab from loopback servers of their own. Every journey asks for its SMS
+  // codes from the loopback address too, so the per-address limits are raised past what a whole run asks for (the
+  // per-phone limits, which journeys check, stay as they are).
   const backend = await startServer({
     port: 0,
     host: '127.0.0.1',
     dbPath,
     allowPrivateGrab: true,
-    smsLimits: { addressPerMinute: 100 },
+    smsLimits: { addressPerMinute: 1000 },
   });
   try {
     const build = join(work, 'web');

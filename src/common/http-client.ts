@@ -87,6 +87,11 @@ export class HttpClient {
     return this.send('POST', path, body === undefined ? undefined : writeJson(body));
   }
 
+  /** Sets what the address names; no body. */
+  put(path: string): Promise<HttpReply> {
+    return this.send('PUT', path);
+  }
+
   delete(path: string): Promise<HttpReply> {
     return this.send('DELETE', path);
   }

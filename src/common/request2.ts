@@ -3,10 +3,12 @@ import '../generated/json/base/json-convert-content';
 import { HttpResponse } from '../generated/json/base/http-response';
 import { CommentEntity, CommentListEntity } from '../generated/seeds/comment-entity';
 import { DigInfoEntity } from '../generated/seeds/dig-info-entity';
+import { FavoriteStateEntity } from '../generated/seeds/favorite-state-entity';
 import { JumpUrlEntity } from '../generated/seeds/jump-url-entity';
 import { ProductDetailEntity } from '../generated/seeds/product-detail-entity';
+import { ProductListEntity } from '../generated/seeds/product-list-entity';
 import { apiLog, bodyText } from './api-log';
-import { expectSuccess, type HttpClient } from './http-client';
+import { expectSuccess, type HttpClient, type HttpReply } from './http-client';
 import { toJsonValue } from '../utils/exact-json';
 import { fillPath } from './path-template';
 import { Request, expectObject } from './request';
@@ -90,4 +92,35 @@ export class Request2 {
     apiLog('delete comment resp: ' + bodyText(reply.data));
     return HttpResponse.fromJson(new CommentEntity(), reply.data);
   }
+
+  /** A page of the user's favourites, newest first; after the favourite `lastid` (a product id) when it still is one. */
+  static async userFavorites(page: number, lastid: number): Promise<HttpResponse<ProductListEntity>> {
+    const path = fillPath(Resources.get('user/favorites'), [
+      ['page', page],
+      ['lastid', lastid],
+    ]);
+    apiLog('fetch favorites: ' + path);
+    const reply = await Request2.client().get(path);
+    apiLog('got favorites: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new ProductListEntity(), reply.data);
+  }
+
+  /** Whether the user keeps this product as a favourite. */
+  static async userFavorite(uuid: string): Promise<HttpResponse<FavoriteStateEntity>> {
+    const reply = await Request2.client().get(favoritePath(uuid));
+    apiLog('got favorite ' + uuid + ': ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new FavoriteStateEntity(), reply.data);
+  }
+
+  /** Sets (true) or clears (false) the favourite; either is a success when it already was so. */
+  static async userFavoriteChange(uuid: string, favorite: boolean): Promise<HttpResponse<FavoriteStateEntity>> {
+    apiLog((favorite ? 'set favorite: ' : 'clear favorite: ') + uuid);
+    const client = Request2.client();
+    const path = favoritePath(uuid);
+    const reply: HttpReply = await (favorite ? client.put(path) : client.delete(path));
+    apiLog('favorite resp: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new FavoriteStateEntity(), reply.data);
+  }
 }
+
+const favoritePath = (uuid: string) => fillPath(Resources.get('user/favorite'), [['uuid', uuid]]);

@@ -21,3 +21,11 @@ export class EventCommentsChanged {
     readonly origin: object,
   ) {}
 }
+
+/** A product was set as a favourite or cleared, and the backend has agreed. */
+export class EventFavoriteChanged {
+  constructor(
+    readonly uuid: string,
+    readonly favorite: boolean,
+  ) {}
+}

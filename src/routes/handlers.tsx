@@ -10,6 +10,7 @@ import {
   CashGift,
   CustomSearchDelegate,
   Detail,
+  Favorites,
   Invite,
   Login,
   NotFound,
@@ -36,6 +37,7 @@ export const handlers: { readonly [P in RoutePath]: Builder<P> } = {
   [Routes.productGrabPublish]: ({ uuid }) => <ProductPublish uuid={uuid} />,
   [Routes.freebuy]: () => <CashGift />,
   [Routes.search]: ({ keyword }) => <CustomSearchDelegate keyword={keyword} />,
+  [Routes.favorites]: () => <Favorites />,
 };
 
 function define<P extends RoutePath>(router: Router, path: P, build: Builder<P>): void {

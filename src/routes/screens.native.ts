@@ -11,6 +11,7 @@ export const Detail = withScreenBoundary(Modules.Detail);
 export const ProductGrab = withScreenBoundary(Modules.ProductGrab);
 export const ProductPublish = withScreenBoundary(Modules.ProductPublish);
 export const ProductComments = withScreenBoundary(Modules.ProductComments);
+export const Favorites = withScreenBoundary(Modules.Favorites);
 export const Login = withScreenBoundary(Modules.Login);
 export const Me = withScreenBoundary(Modules.Me);
 export const NotFound = withScreenBoundary(Modules.NotFound);

@@ -29,6 +29,7 @@ export const Detail = screen('Detail');
 export const ProductComments = screen('ProductComments');
 export const ProductGrab = screen('ProductGrab');
 export const ProductPublish = screen('ProductPublish');
+export const Favorites = screen('Favorites');
 export const Login = screen('Login');
 export const Me = screen('Me');
 export const NotFound = screen('NotFound');

@@ -12,6 +12,7 @@ import { _BuyButton } from './buy-button';
 import { _Detail } from './detail-body';
 import { _ShowImages } from './detail-images';
 import { _DigButton } from './dig-button';
+import { _FavoriteToggle } from './favorite-toggle';
 import { _gotoCoupon } from './goto-buy';
 import { _wechatShare } from './product-share';
 import { RequestStateView } from './request-state-view';
@@ -75,6 +76,7 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
               onVotedHere={() => setVotedHere(true)}
             />
             <View style={styles.spacer} />
+            <_FavoriteToggle key={attempt} uuid={uuid} productSettled={state.status !== 'waiting'} />
             <_BuyButton uuid={uuid} title={title} shareUserId={shareUserId} stillOpen={stillOpen} />
           </>
         )}

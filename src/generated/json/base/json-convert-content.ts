@@ -51,6 +51,8 @@ import {
   commentListEntityFromJson,
   commentListEntityToJson,
 } from '../comment-entity-helper';
+import { FavoriteStateEntity } from '../../seeds/favorite-state-entity';
+import { favoriteStateEntityFromJson, favoriteStateEntityToJson } from '../favorite-state-entity-helper';
 
 // Tried in this order; the first type that matches converts.
 installJsonConvertRegistry([
@@ -74,4 +76,5 @@ installJsonConvertRegistry([
   registration(CommentReplyEntity, commentReplyEntityFromJson, commentReplyEntityToJson),
   registration(CommentEntity, commentEntityFromJson, commentEntityToJson),
   registration(CommentListEntity, commentListEntityFromJson, commentListEntityToJson),
+  registration(FavoriteStateEntity, favoriteStateEntityFromJson, favoriteStateEntityToJson),
 ]);
