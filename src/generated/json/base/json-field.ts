@@ -187,61 +187,42 @@ export function objectList<E extends ConvertsJson>(key: string, make: () => E): 
   };
 }
 
-type Step = { readonly name: string; readonly field: Field<unknown>; readonly takesStrings: boolean };
-type Plan = { readonly steps: readonly Step[]; readonly byKey: ReadonlyMap<string, Step> };
+type Step = {
+  readonly name: string;
+  readonly key: string;
+  readonly field: Field<unknown>;
+  readonly takesStrings: boolean;
+  /** A name of Object.prototype, which a plain member lookup would find on any object. */
+  readonly inherited: boolean;
+};
 
-const plans = new WeakMap<FieldDeclaration, Plan>();
+const plans = new WeakMap<FieldDeclaration, readonly Step[]>();
 
-function planOf(fields: FieldDeclaration): Plan {
+function planOf(fields: FieldDeclaration): readonly Step[] {
   let plan = plans.get(fields);
   if (plan === undefined) {
-    const steps = Object.entries(fields).map(([name, field]): Step => {
+    plan = Object.entries(fields).map(([name, field]): Step => {
       const f = field as Field<unknown>;
-      return { name, field: f, takesStrings: f.takesStrings === true };
+      return { name, key: f.key, field: f, takesStrings: f.takesStrings === true, inherited: f.key in Object.prototype };
     });
-    plan = { steps, byKey: new Map(steps.map((step) => [step.field.key, step])) };
     plans.set(fields, plan);
   }
   return plan;
 }
 
-function readInDeclarationOrder(target: Record<string, unknown>, json: JsonObject, plan: Plan): void {
-  for (const { name, field } of plan.steps) {
-    const value = json.get(field.key);
-    if (value !== undefined && value !== null) target[name] = field.read(value);
-  }
-}
-
-function readStep(target: Record<string, unknown>, step: Step, value: JsonValue): void {
-  if (value === null) return;
-  target[step.name] = step.takesStrings && typeof value === 'string' ? value : step.field.read(value);
-}
-
 /**
- * Fills `entity` from `json`; absent or null leaves a field unset. Fields are read as the
- * members come, which is quickest; when one fails, the reading is done again in declaration
- * order so that the error names the first bad field of the declaration.
+ * Fills `entity` from `json` in declaration order, so that a failure names the first bad
+ * field of the declaration; absent or null leaves a field unset.
  */
 export function readFields<E extends object>(entity: E, json: JsonObject, fields: FieldDeclaration): E {
   const target = entity as Record<string, unknown>;
   const plan = planOf(fields);
-  const { byKey } = plan;
-  const { members, order } = json;
-  try {
-    if (order === undefined) {
-      for (const key in members) {
-        const step = byKey.get(key);
-        if (step !== undefined) readStep(target, step, members[key]);
-      }
-    } else {
-      for (let i = 0; i < order.length; i++) {
-        const step = byKey.get(order[i]);
-        if (step !== undefined) readStep(target, step, members[order[i]]);
-      }
-    }
-  } catch (e) {
-    readInDeclarationOrder({}, json, plan);
-    throw e;
+  const { members } = json;
+  for (let i = 0; i < plan.length; i++) {
+    const step = plan[i];
+    const value = step.inherited ? json.get(step.key) : members[step.key];
+    if (value === undefined || value === null) continue;
+    target[step.name] = step.takesStrings && typeof value === 'string' ? value : step.field.read(value);
   }
   return entity;
 }
@@ -250,7 +231,7 @@ export function readFields<E extends object>(entity: E, json: JsonObject, fields
 export function writeFields(entity: object, fields: FieldDeclaration): JsonObject {
   const source = entity as Record<string, unknown>;
   const out: [string, JsonValue][] = [];
-  for (const { name, field } of planOf(fields).steps) {
+  for (const { name, field } of planOf(fields)) {
     const value = source[name];
     if (value === undefined || value === null) {
       if (!field.omitWhenUnset) out.push([field.key, null]);
