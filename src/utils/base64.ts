@@ -1,4 +1,4 @@
-const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+export const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 const PAD = 61;
 
@@ -19,7 +19,7 @@ let valueScratch = new Int8Array(1024);
 let byteScratch = new Uint8Array(768);
 
 /** A scratch array of at least `length` 6-bit values, valid until the next call. */
-export function valueBuffer(length: number): Int8Array {
+function valueBuffer(length: number): Int8Array {
   if (valueScratch.length < length) valueScratch = new Int8Array(length * 2);
   return valueScratch;
 }
@@ -29,7 +29,7 @@ export function valueBuffer(length: number): Int8Array {
  * alphabets, `PAD_VALUE` for "="), into `out` (grown when too short); gives the bytes as a view of `out`. Fails on a
  * length that is not a multiple of four, on a foreign character and on "=" anywhere but the last two places.
  */
-export function decodeBase64Values(values: Int8Array, length: number, out: Uint8Array): Uint8Array {
+function decodeBase64Values(values: Int8Array, length: number, out: Uint8Array): Uint8Array {
   if (length % 4 !== 0) throw new Error(`base64 length ${length} is not a multiple of 4`);
   let end = length;
   if (length > 0 && values[length - 1] === PAD_VALUE) end = values[length - 2] === PAD_VALUE ? length - 2 : length - 1;
@@ -76,3 +76,45 @@ export function latin1(bytes: Uint8Array): string {
   }
   return out;
 }
+
+// Several times quicker than String.fromCharCode for a few hundred characters; not in every engine.
+const utf8 = typeof TextDecoder === 'function' ? new TextDecoder() : undefined;
+
+/** A text of ASCII character codes (below 128, where UTF-8 and Latin-1 agree). */
+export function asciiText(codes: Uint8Array): string {
+  return utf8 === undefined ? latin1(codes) : utf8.decode(codes);
+}
+
+type Atob = (text: string) => string;
+
+/**
+ * A decoder of padded base64 text (standard and URL-safe characters) into a text of one character per byte. With
+ * `atob` it tries the engine's decoder first, which is far quicker but more forgiving: it skips white space and takes
+ * unpadded text. So its answer is kept only for a length that is a multiple of four and when it holds every byte the
+ * text stands for (a skipped character would make it shorter); anything else, URL-safe text among it, goes to the
+ * exact decoder, which also gives the reason for a refusal.
+ */
+export function latin1Decoder(atob: Atob | undefined): (text: string) => string {
+  if (atob === undefined) return (text) => latin1(base64ToBytes(text, true));
+  return (text) => {
+    const length = text.length;
+    if (length % 4 === 0) {
+      const pads =
+        length === 0 ? 0 : text.charCodeAt(length - 1) !== PAD ? 0 : text.charCodeAt(length - 2) === PAD ? 2 : 1;
+      let decoded: string | undefined;
+      try {
+        decoded = atob(text);
+      } catch {
+        decoded = undefined;
+      }
+      if (decoded !== undefined && decoded.length === (length >> 2) * 3 - pads) return decoded;
+    }
+    return latin1(base64ToBytes(text, true));
+  };
+}
+
+// Hermes has atob only in newer releases; where it is missing the exact decoder does all the work.
+const engineAtob = (globalThis as { atob?: Atob }).atob;
+
+/** Decodes padded base64 text into a text of one character per byte, the engine's atob helping where there is one. */
+export const base64ToLatin1 = latin1Decoder(typeof engineAtob === 'function' ? engineAtob.bind(globalThis) : undefined);

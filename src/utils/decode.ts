@@ -1,4 +1,4 @@
-import { BASE64_VALUES, PAD_VALUE, base64ToBytes, decodeBase64Values, latin1, valueBuffer } from './base64';
+import { BASE64_VALUES, PAD_VALUE, STANDARD, asciiText, base64ToLatin1 } from './base64';
 import { md5Hex, utf8Bytes } from './md5';
 
 const SALT_LENGTH = 7;
@@ -8,13 +8,18 @@ type AlphabetTables = {
   key: string;
   /** Position in the alphabet of each byte value, -1 when absent. */
   indexOf: Int16Array;
-  /** Base64 value of the alphabet's character at each of its first 64 positions (-2 for "="). */
-  base64Value: Int8Array;
+  /**
+   * The standard base64 character (its code) that the alphabet's character at each of its first 64 positions stands
+   * for: "=" for itself, "*" (which no decoder takes) for a character that is not base64.
+   */
+  base64Code: Uint8Array;
   /** The shifts of the body for each selector byte, worked out from the key's hash when first needed. */
   shifts: (Int16Array | undefined)[];
 };
 
 let tables: AlphabetTables | undefined;
+// Reused between calls: a fresh array per link cost more than the work.
+let codeScratch = new Uint8Array(1024);
 
 function tablesFor(key: string, alphabet: string): AlphabetTables {
   if (tables?.alphabet === alphabet && tables.key === key) return tables;
@@ -24,12 +29,13 @@ function tablesFor(key: string, alphabet: string): AlphabetTables {
     const c = alphabet.charCodeAt(i);
     if (c < 256) indexOf[c] = i;
   }
-  const base64Value = new Int8Array(64);
+  const base64Code = new Uint8Array(64);
   for (let i = 0; i < 64; i++) {
     const c = alphabet.charCodeAt(i);
-    base64Value[i] = c === 61 ? PAD_VALUE : c < 128 ? BASE64_VALUES[c] : -1;
+    const value = c < 128 ? BASE64_VALUES[c] : -1;
+    base64Code[i] = value === PAD_VALUE ? 61 : value < 0 ? 42 : STANDARD.charCodeAt(value);
   }
-  tables = { alphabet, key, indexOf, base64Value, shifts: [] };
+  tables = { alphabet, key, indexOf, base64Code, shifts: [] };
   return tables;
 }
 
@@ -64,21 +70,21 @@ function percentDecode(text: string): string {
 export function descramble(text: string, key: string, alphabet: string): string {
   if (text === '') return '';
   const table = tablesFor(key, alphabet);
-  const { indexOf, base64Value } = table;
-  const t = base64ToBytes(percentDecode(text), true);
+  const { indexOf, base64Code } = table;
+  const t = base64ToLatin1(percentDecode(text));
   if (t.length === 0) throw new Error('scrambled link holds no selector');
-  const shifts = shiftsFor(table, t[0]);
+  const shifts = shiftsFor(table, t.charCodeAt(0));
 
-  // Unshift the body into alphabet positions and read the characters there as base64.
+  // Unshift the body into alphabet positions and write the base64 characters there stand for.
   // F - A - D is at least -1 - 64 - 102, so adding 192 (three turns) makes it non-negative.
   const length = t.length - 1;
-  const values = valueBuffer(length);
+  if (codeScratch.length < length) codeScratch = new Uint8Array(length * 2);
+  const codes = codeScratch;
   for (let i = 1, p = 0; i < t.length; i++, p++) {
     if (p === shifts.length) p = 0;
-    values[i - 1] = base64Value[(indexOf[t[i]] - shifts[p] + 192) & 63];
+    codes[i - 1] = base64Code[(indexOf[t.charCodeAt(i)] - shifts[p] + 192) & 63];
   }
-  // The body is all read into values above, so its array takes the link's bytes.
-  let r = latin1(decodeBase64Values(values, length, t));
+  let r = base64ToLatin1(asciiText(codes.subarray(0, length)));
 
   if (r.length < SALT_LENGTH) throw new Error(`descrambled link is ${r.length} characters, shorter than its salt`);
   r = r.slice(SALT_LENGTH);

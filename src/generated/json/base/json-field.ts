@@ -203,7 +203,13 @@ function planOf(fields: FieldDeclaration): readonly Step[] {
   if (plan === undefined) {
     plan = Object.entries(fields).map(([name, field]): Step => {
       const f = field as Field<unknown>;
-      return { name, key: f.key, field: f, takesStrings: f.takesStrings === true, inherited: f.key in Object.prototype };
+      return {
+        name,
+        key: f.key,
+        field: f,
+        takesStrings: f.takesStrings === true,
+        inherited: f.key in Object.prototype,
+      };
     });
     plans.set(fields, plan);
   }
