@@ -196,12 +196,14 @@ type Step = {
   readonly inherited: boolean;
 };
 
-const plans = new WeakMap<FieldDeclaration, readonly Step[]>();
+type Plan = { readonly steps: readonly Step[]; readonly byKey: ReadonlyMap<string, Step> };
 
-function planOf(fields: FieldDeclaration): readonly Step[] {
+const plans = new WeakMap<FieldDeclaration, Plan>();
+
+function planOf(fields: FieldDeclaration): Plan {
   let plan = plans.get(fields);
   if (plan === undefined) {
-    plan = Object.entries(fields).map(([name, field]): Step => {
+    const steps = Object.entries(fields).map(([name, field]): Step => {
       const f = field as Field<unknown>;
       return {
         name,
@@ -211,24 +213,47 @@ function planOf(fields: FieldDeclaration): readonly Step[] {
         inherited: f.key in Object.prototype,
       };
     });
+    plan = { steps, byKey: new Map(steps.map((step) => [step.key, step])) };
     plans.set(fields, plan);
   }
   return plan;
 }
 
+function readStep(target: Record<string, unknown>, step: Step, value: JsonValue | undefined): void {
+  if (value === undefined || value === null) return;
+  target[step.name] = step.takesStrings && typeof value === 'string' ? value : step.field.read(value);
+}
+
+function readInDeclarationOrder(target: Record<string, unknown>, json: JsonObject, steps: readonly Step[]): void {
+  const { members } = json;
+  for (let i = 0; i < steps.length; i++) {
+    const step = steps[i];
+    readStep(target, step, step.inherited ? json.get(step.key) : members[step.key]);
+  }
+}
+
 /**
- * Fills `entity` from `json` in declaration order, so that a failure names the first bad
- * field of the declaration; absent or null leaves a field unset.
+ * Fills `entity` from `json`; absent or null leaves a field unset. An object straight from the engine's tree is read
+ * as its members come, which walks it quickest; others, and any reading that fails, in declaration order, so that an
+ * error names the first bad field of the declaration.
  */
 export function readFields<E extends object>(entity: E, json: JsonObject, fields: FieldDeclaration): E {
   const target = entity as Record<string, unknown>;
-  const plan = planOf(fields);
+  const { steps, byKey } = planOf(fields);
   const { members } = json;
-  for (let i = 0; i < plan.length; i++) {
-    const step = plan[i];
-    const value = step.inherited ? json.get(step.key) : members[step.key];
-    if (value === undefined || value === null) continue;
-    target[step.name] = step.takesStrings && typeof value === 'string' ? value : step.field.read(value);
+  if (json.order !== undefined) {
+    readInDeclarationOrder(target, json, steps);
+    return entity;
+  }
+  try {
+    // Its own members only, none of Object.prototype's: the engine's objects have no others to enumerate.
+    for (const key in members) {
+      const step = byKey.get(key);
+      if (step !== undefined) readStep(target, step, members[key]);
+    }
+  } catch (e) {
+    readInDeclarationOrder({}, json, steps);
+    throw e;
   }
   return entity;
 }
@@ -237,7 +262,7 @@ export function readFields<E extends object>(entity: E, json: JsonObject, fields
 export function writeFields(entity: object, fields: FieldDeclaration): JsonObject {
   const source = entity as Record<string, unknown>;
   const out: [string, JsonValue][] = [];
-  for (const { name, field } of planOf(fields)) {
+  for (const { name, field } of planOf(fields).steps) {
     const value = source[name];
     if (value === undefined || value === null) {
       if (!field.omitWhenUnset) out.push([field.key, null]);
