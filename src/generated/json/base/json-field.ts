@@ -1,4 +1,5 @@
 import { JsonNumber, JsonObject, type JsonValue, doubleText, textForm } from '../../../utils/exact-json';
+import { type FieldReader, type FieldStep, fieldReader } from './field-reader';
 
 /** A reply field that breaks its reading rule; `field` is the path from the reply's top. */
 export class JsonFieldError extends Error {
@@ -187,74 +188,33 @@ export function objectList<E extends ConvertsJson>(key: string, make: () => E): 
   };
 }
 
-type Step = {
-  readonly name: string;
-  readonly key: string;
-  readonly field: Field<unknown>;
-  readonly takesStrings: boolean;
-  /** A name of Object.prototype, which a plain member lookup would find on any object. */
-  readonly inherited: boolean;
+type Plan = {
+  /** The declared fields in order, for writing. */
+  readonly fields: readonly (readonly [string, Field<unknown>])[];
+  readonly read: FieldReader;
 };
-
-type Plan = { readonly steps: readonly Step[]; readonly byKey: ReadonlyMap<string, Step> };
 
 const plans = new WeakMap<FieldDeclaration, Plan>();
 
 function planOf(fields: FieldDeclaration): Plan {
   let plan = plans.get(fields);
   if (plan === undefined) {
-    const steps = Object.entries(fields).map(([name, field]): Step => {
-      const f = field as Field<unknown>;
-      return {
-        name,
-        key: f.key,
-        field: f,
-        takesStrings: f.takesStrings === true,
-        inherited: f.key in Object.prototype,
-      };
-    });
-    plan = { steps, byKey: new Map(steps.map((step) => [step.key, step])) };
+    const declared = Object.entries(fields) as [string, Field<unknown>][];
+    const steps = declared.map(([name, field]): FieldStep => ({
+      name,
+      key: field.key,
+      field,
+      takesStrings: field.takesStrings === true,
+    }));
+    plan = { fields: declared, read: fieldReader(steps) };
     plans.set(fields, plan);
   }
   return plan;
 }
 
-function readStep(target: Record<string, unknown>, step: Step, value: JsonValue | undefined): void {
-  if (value === undefined || value === null) return;
-  target[step.name] = step.takesStrings && typeof value === 'string' ? value : step.field.read(value);
-}
-
-function readInDeclarationOrder(target: Record<string, unknown>, json: JsonObject, steps: readonly Step[]): void {
-  const { members } = json;
-  for (let i = 0; i < steps.length; i++) {
-    const step = steps[i];
-    readStep(target, step, step.inherited ? json.get(step.key) : members[step.key]);
-  }
-}
-
-/**
- * Fills `entity` from `json`; absent or null leaves a field unset. An object straight from the engine's tree is read
- * as its members come, which walks it quickest; others, and any reading that fails, in declaration order, so that an
- * error names the first bad field of the declaration.
- */
+/** Fills `entity` from `json` in declaration order; absent or null leaves a field unset. */
 export function readFields<E extends object>(entity: E, json: JsonObject, fields: FieldDeclaration): E {
-  const target = entity as Record<string, unknown>;
-  const { steps, byKey } = planOf(fields);
-  const { members } = json;
-  if (json.order !== undefined) {
-    readInDeclarationOrder(target, json, steps);
-    return entity;
-  }
-  try {
-    // Its own members only, none of Object.prototype's: the engine's objects have no others to enumerate.
-    for (const key in members) {
-      const step = byKey.get(key);
-      if (step !== undefined) readStep(target, step, members[key]);
-    }
-  } catch (e) {
-    readInDeclarationOrder({}, json, steps);
-    throw e;
-  }
+  planOf(fields).read(entity as Record<string, unknown>, json);
   return entity;
 }
 
@@ -262,7 +222,7 @@ export function readFields<E extends object>(entity: E, json: JsonObject, fields
 export function writeFields(entity: object, fields: FieldDeclaration): JsonObject {
   const source = entity as Record<string, unknown>;
   const out: [string, JsonValue][] = [];
-  for (const { name, field } of planOf(fields).steps) {
+  for (const [name, field] of planOf(fields).fields) {
     const value = source[name];
     if (value === undefined || value === null) {
       if (!field.omitWhenUnset) out.push([field.key, null]);
