@@ -8,10 +8,11 @@ import { buildSettings } from './common/build-settings';
 import { navigationTheme } from './common/navigation-theme';
 import { theme } from './common/theme';
 import { frameMaxWidth } from './common/use-frame-width';
+import { ScreenBoundary } from './components/screen-boundary';
 import { ToastHost } from './components/toast-host';
 import { Home } from './pages/home';
 import { platformBrowserHistory } from './platform/browser-history/platform-browser-history';
-import { DialogHost } from './platform/dialog/dialog-host';
+import { DialogHost } from './components/dialog/dialog-host';
 import { GestureRoot } from './platform/gesture-root/gesture-root';
 import { getShareSdk } from './platform/share-sdk/share-sdk';
 import { configureRoutes } from './routes/handlers';
@@ -55,12 +56,15 @@ export function App() {
       <View style={styles.frame}>
         <SafeAreaProvider style={styles.column}>
           <EditLabelsProvider value={editLabels}>
-            <router.Root
-              first={() => <Home />}
-              theme={navigationTheme(colorScheme)}
-              documentTitle={documentTitle}
-              direction="ltr"
-            />
+            {/* The last line of defence: each screen has a boundary of its own. */}
+            <ScreenBoundary>
+              <router.Root
+                first={() => <Home />}
+                theme={navigationTheme(colorScheme)}
+                documentTitle={documentTitle}
+                direction="ltr"
+              />
+            </ScreenBoundary>
             <DialogHost />
             <ToastHost />
           </EditLabelsProvider>

@@ -9,7 +9,7 @@ import { ApplicationEvent } from '../../events/application-event';
 import { EventChangeSort, EventLoginIn } from '../../events/events';
 import { setDeepLinkSource } from '../../platform/deep-link/deep-link-source';
 import { FakeDeepLinkSource } from '../../platform/deep-link/fake-deep-link-source';
-import { openDialogs } from '../../platform/dialog/dialogs';
+import { openDialogs } from '../../components/dialog/dialogs';
 import { FakeShareSdk } from '../../platform/share-sdk/fake-share-sdk';
 import { setShareSdk } from '../../platform/share-sdk/share-sdk';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
@@ -18,7 +18,7 @@ import { captureLog } from '../../testing/capture-log';
 import { renderScreens } from '../../testing/render-screens';
 import { withTestBackend } from '../../testing/test-backend';
 import { sp } from '../../utils/sp-util';
-import { plainEntries, resetAccountState, restoreLogin, type FakeSecureStore } from './account-test-state';
+import { plainEntries, resetAccountState, restoreLogin, type FakeSecureStore } from '../../testing/account-test-state';
 import { Home } from '../home';
 import { Me } from './me';
 
@@ -117,7 +117,7 @@ describe('Me version check', () => {
   it('says the app is current when no newer version is known', async () => {
     await showMe();
     tap('检查版本');
-    expect(currentToast()).toMatchObject({ message: '亲，已经是最新版本了！', bgColor: '#4CAF50' });
+    expect(currentToast()).toMatchObject({ message: '亲，已经是最新版本了！', bgColor: theme.success });
     expect(openDialogs()).toEqual([]);
   });
 
@@ -151,7 +151,7 @@ describe('Me version check', () => {
     tap('检查版本');
     pressDialogButton('确定');
     await waitFor(() => expect(currentToast()?.message).toBe('无法打开下载页面'));
-    expect(currentToast()).toMatchObject({ bgColor: '#F44336', txtColor: '#FFFFFF' });
+    expect(currentToast()).toMatchObject({ bgColor: theme.primary, txtColor: '#FFFFFF' });
     expect(launcher.opened).toEqual([]);
   });
 });
