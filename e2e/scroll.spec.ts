@@ -63,3 +63,12 @@ test('the mall keeps its scroll position across a switch to "我的" and back', 
   await page.getByRole('tab', { name: '首页' }).click();
   expect(await mallScrollTop(page)).toBe(offset);
 });
+
+test('a double tap on "首页" brings the mall back to the top and leaves no text selected', async ({ page }) => {
+  await page.goto('/');
+  await scrollMallDown(page);
+  // On the label itself: a double tap there is what selected the word.
+  await page.getByRole('tab', { name: '首页' }).getByText('首页').dblclick();
+  await expect.poll(() => mallScrollTop(page)).toBe(0);
+  expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('');
+});

@@ -117,7 +117,10 @@ export function Home() {
               onPress={() => onBarTap(index)}
             >
               <Image source={selected ? item.activeIcon : item.icon} style={styles.icon} />
-              <Text style={[styles.label, selected && styles.labelSelected]}>{item.label}</Text>
+              {/* Not selectable: the double tap that scrolls the mall to the top would select the word. */}
+              <Text selectable={false} style={[styles.label, selected && styles.labelSelected]}>
+                {item.label}
+              </Text>
             </Pressable>
           );
         })}
