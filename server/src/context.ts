@@ -1,5 +1,6 @@
 import type { Db } from './db/database';
 import type { FetchLimits } from './grab/fetch-page';
+import type { PushSender } from './push/push-sender';
 import type { ScrambleSettings } from './scramble/scramble-settings';
 import type { SmsLimits } from './sms/sms-limits';
 import type { SmsSender } from './sms/sms-sender';
@@ -10,6 +11,7 @@ export type ServerContext = {
   scramble: ScrambleSettings;
   sms: SmsSender;
   smsLimits: SmsLimits;
+  push: PushSender;
   now: () => number;
   appVersion: string;
   apkDownloadUrl: string | undefined;

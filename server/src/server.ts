@@ -14,12 +14,16 @@ import { catalogueRoutes } from './routes/catalogue-routes';
 import { devRoutes } from './routes/dev-routes';
 import { freeBuyRoutes } from './routes/free-buy-routes';
 import { imageRoutes } from './routes/image-routes';
+import { inboxRoutes } from './routes/inbox-routes';
+import { devPriceRoutes, priceRoutes } from './routes/price-routes';
 import { productRoutes } from './routes/product-routes';
 import { publishRoutes } from './routes/publish-routes';
 import { shopRoutes } from './routes/shop-routes';
 import { webRoutes } from './routes/web-routes';
 import { checkScrambleSettings } from './scramble/scramble-settings';
 import { seedIfEmpty } from './seed/seed';
+import { DevPushSender } from './push/dev-push-sender';
+import type { PushSender } from './push/push-sender';
 import { DevSmsSender } from './sms/dev-sms-sender';
 import { defaultSmsLimits, SmsLimits, type SmsLimitSettings } from './sms/sms-limits';
 import type { SmsSender } from './sms/sms-sender';
@@ -39,6 +43,8 @@ export type ServerOptions = {
    */
   sms?: 'dev' | SmsSender;
   smsDevAnyHost?: boolean;
+  /** Tells phones about new inbox messages; the default logs them. */
+  push?: PushSender;
   smsLimits?: Partial<SmsLimitSettings>;
   scrambleKey?: string;
   scrambleAlphabet?: string;
@@ -85,6 +91,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     scramble,
     sms: sender,
     smsLimits,
+    push: options.push ?? new DevPushSender(),
     now,
     appVersion: options.appVersion ?? 'V1.0.4',
     apkDownloadUrl: options.apkDownloadUrl,
@@ -113,7 +120,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   webRoutes(app, ctx);
   shopRoutes(app, ctx);
   imageRoutes(app, ctx);
-  if (sender instanceof DevSmsSender) devRoutes(app, sender);
+  priceRoutes(app, ctx);
+  inboxRoutes(app, ctx);
+  if (sender instanceof DevSmsSender) {
+    devRoutes(app, sender);
+    devPriceRoutes(app, ctx);
+  }
 
   const cleanup = setInterval(() => {
     smsLimits.clearExpired(now()).catch((error: unknown) => app.log.error(error));

@@ -15,7 +15,7 @@ export function installCors(app: FastifyInstance): void {
     allowAnyOrigin(reply);
     if (request.method !== 'OPTIONS') return done();
     reply
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
       .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
       .header('Access-Control-Max-Age', '600')
       .status(204)
