@@ -228,7 +228,11 @@ export const migrations: readonly Migration[] = [
       .addUniqueConstraint('price_alerts_user_product', ['user_id', 'product_id'])
       .execute();
     // The firing looks up a product's armed alerts.
-    await db.schema.createIndex('price_alerts_product').on('price_alerts').columns(['product_id', 'fired_at']).execute();
+    await db.schema
+      .createIndex('price_alerts_product')
+      .on('price_alerts')
+      .columns(['product_id', 'fired_at'])
+      .execute();
     await table('inbox_messages')
       .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id').onDelete('cascade'))

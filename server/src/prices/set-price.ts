@@ -43,7 +43,9 @@ export async function setPrice(db: Db, productUuid: string, price: number, nowMs
     if (claimed.length === 0) return change;
     await q
       .insertInto('inbox_messages')
-      .values(claimed.map((a) => ({ user_id: a.user_id, product_id: product.id, price, target: a.target, created_at: at })))
+      .values(
+        claimed.map((a) => ({ user_id: a.user_id, product_id: product.id, price, target: a.target, created_at: at })),
+      )
       .execute();
     const users = await q
       .selectFrom('users')

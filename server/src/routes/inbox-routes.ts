@@ -27,7 +27,7 @@ export function inboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
   // Paged by the last id seen rather than by page number, so that messages arriving meanwhile shift nothing.
   app.get<{ Querystring: Query }>('/api/user/messages', async (request) => {
     const user = await requireUser(ctx, request);
-    const before = queryInteger(request.query, 'before', 0, 0, Number.MAX_SAFE_INTEGER);
+    const before = queryInteger(request.query, 'before', 0, 0, 2_147_483_647);
     const rows = await db.q
       .selectFrom('inbox_messages as m')
       .innerJoin('products as p', 'p.id', 'm.product_id')
@@ -62,7 +62,8 @@ export function inboxRoutes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post<{ Params: { id: string } }>('/api/user/messages/:id/read', async (request) => {
     const user = await requireUser(ctx, request);
-    const id = /^[1-9]\d{0,14}$/.test(request.params.id) ? Number(request.params.id) : 0;
+    // Ids are 32-bit on PostgreSQL; a longer number names no message.
+    const id = /^[1-9]\d{0,8}$/.test(request.params.id) ? Number(request.params.id) : 0;
     const message = await db.q
       .selectFrom('inbox_messages')
       .select(['id', 'read_at'])

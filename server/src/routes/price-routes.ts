@@ -44,7 +44,8 @@ export function priceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   app.get<Params & { Querystring: QueryString }>('/api/product/:uuid/price-history', async (request) => {
     const text = queryText(request.query, 'days') ?? '90';
     const days = historyRanges.find((range) => String(range) === text);
-    if (days === undefined) throw invalidData({ days: [`The days parameter must be one of ${historyRanges.join(', ')}.`] });
+    if (days === undefined)
+      throw invalidData({ days: [`The days parameter must be one of ${historyRanges.join(', ')}.`] });
     const product = await productOf(db.q, request.params.uuid);
     return { message: '', data: await priceHistory(db.q, product, days, ctx.now()) };
   });
@@ -134,7 +135,6 @@ export function priceRoutes(app: FastifyInstance, ctx: ServerContext): void {
     await db.q.deleteFrom('price_alerts').where('user_id', '=', user.id).where('product_id', '=', product.id).execute();
     return { message: '' };
   });
-
 }
 
 /**
