@@ -58,6 +58,15 @@ export class HttpClient {
     return this.send('POST', path, body === undefined ? undefined : writeJson(body));
   }
 
+  /** PUTs `body` as JSON text. */
+  put(path: string, body: JsonValue): Promise<HttpReply> {
+    return this.send('PUT', path, writeJson(body));
+  }
+
+  delete(path: string): Promise<HttpReply> {
+    return this.send('DELETE', path);
+  }
+
   private async send(method: string, path: string, body?: string): Promise<HttpReply> {
     let url = resolveAddress(this.options.baseURL, path);
     let headers: Record<string, string> = { ...this.options.headers };

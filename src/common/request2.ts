@@ -1,10 +1,13 @@
 import { HttpResponse } from '../generated/json/base/http-response';
 import { DigInfoEntity } from '../generated/seeds/dig-info-entity';
 import { JumpUrlEntity } from '../generated/seeds/jump-url-entity';
+import { PriceAlertEntity } from '../generated/seeds/price-alert-entity';
+import { PriceHistoryEntity } from '../generated/seeds/price-history-entity';
 import { ProductDetailEntity } from '../generated/seeds/product-detail-entity';
 import { apiLog, bodyText } from './api-log';
 import type { HttpClient } from './http-client';
 import { fillPath } from './path-template';
+import { toJsonValue } from '../utils/exact-json';
 import { Request, expectObject } from './request';
 import { Resources } from './resources';
 
@@ -51,5 +54,39 @@ export class Request2 {
     const reply = await Request2.client().get(path);
     apiLog('get url info: ' + bodyText(reply.data));
     return HttpResponse.fromJson(new JumpUrlEntity(), reply.data);
+  }
+
+  /** A product's prices over the last `days` (30, 90 or 180). */
+  static async productPriceHistory(uuid: string, days: number): Promise<HttpResponse<PriceHistoryEntity>> {
+    const path = fillPath(Resources.get('product/price-history'), [
+      ['uuid', uuid],
+      ['days', days],
+    ]);
+    const reply = await Request2.client().get(path);
+    apiLog('got price history ' + uuid + ': ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new PriceHistoryEntity(), reply.data);
+  }
+
+  /** The logged-in user's price-drop alert on a product; data unset when none is set. */
+  static async productPriceAlert(uuid: string): Promise<HttpResponse<PriceAlertEntity>> {
+    const reply = await Request2.client().get(fillPath(Resources.get('user/price-alert'), [['uuid', uuid]]));
+    apiLog('got price alert ' + uuid + ': ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new PriceAlertEntity(), reply.data);
+  }
+
+  /** Sets (or moves and re-arms) the alert at `price`, a decimal text such as "89.90". */
+  static async productSetPriceAlert(uuid: string, price: string): Promise<HttpResponse<PriceAlertEntity>> {
+    apiLog('set price alert ' + uuid + ': ' + price);
+    const path = fillPath(Resources.get('user/price-alert'), [['uuid', uuid]]);
+    const reply = await Request2.client().put(path, toJsonValue({ price }));
+    apiLog('set price alert resp: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new PriceAlertEntity(), reply.data);
+  }
+
+  static async productCancelPriceAlert(uuid: string): Promise<HttpResponse<PriceAlertEntity>> {
+    apiLog('cancel price alert ' + uuid);
+    const reply = await Request2.client().delete(fillPath(Resources.get('user/price-alert'), [['uuid', uuid]]));
+    apiLog('cancel price alert resp: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new PriceAlertEntity(), reply.data);
   }
 }

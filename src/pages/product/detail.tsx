@@ -13,6 +13,7 @@ import { _Detail } from './detail-body';
 import { _ShowImages } from './detail-images';
 import { _DigButton } from './dig-button';
 import { _gotoCoupon } from './goto-buy';
+import { PriceHistorySection } from './price-history/price-history-section';
 import { _wechatShare } from './product-share';
 import { RequestStateView } from './request-state-view';
 import { RoundBackButton } from './round-back-button';
@@ -85,6 +86,7 @@ function Body({ state, onCoupon }: BodyProps) {
           <View>
             <_ShowImages headImg={product.headImg} showImg={product.showImg} />
             <_Detail product={product} onCoupon={() => onCoupon(product)} />
+            <PriceHistorySection product={product} />
           </View>
         )}
       />

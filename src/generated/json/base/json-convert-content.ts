@@ -42,6 +42,24 @@ import {
 } from '../product-list-entity-helper';
 import { DigInfoEntity } from '../../seeds/dig-info-entity';
 import { digInfoEntityFromJson, digInfoEntityToJson } from '../dig-info-entity-helper';
+import { PriceHistoryEntity, PricePointEntity } from '../../seeds/price-history-entity';
+import {
+  priceHistoryEntityFromJson,
+  priceHistoryEntityToJson,
+  pricePointEntityFromJson,
+  pricePointEntityToJson,
+} from '../price-history-entity-helper';
+import { PriceAlertEntity } from '../../seeds/price-alert-entity';
+import { priceAlertEntityFromJson, priceAlertEntityToJson } from '../price-alert-entity-helper';
+import { InboxMessageEntity, InboxPageEntity, UnreadCountEntity } from '../../seeds/inbox-page-entity';
+import {
+  inboxMessageEntityFromJson,
+  inboxMessageEntityToJson,
+  inboxPageEntityFromJson,
+  inboxPageEntityToJson,
+  unreadCountEntityFromJson,
+  unreadCountEntityToJson,
+} from '../inbox-page-entity-helper';
 
 // Tried in this order; the first type that matches converts.
 installJsonConvertRegistry(() => [
@@ -62,4 +80,10 @@ installJsonConvertRegistry(() => [
   registration(ProductListLinks, productListLinksFromJson, productListLinksToJson),
   registration(ProductListMeta, productListMetaFromJson, productListMetaToJson),
   registration(DigInfoEntity, digInfoEntityFromJson, digInfoEntityToJson),
+  registration(PriceHistoryEntity, priceHistoryEntityFromJson, priceHistoryEntityToJson),
+  registration(PricePointEntity, pricePointEntityFromJson, pricePointEntityToJson),
+  registration(PriceAlertEntity, priceAlertEntityFromJson, priceAlertEntityToJson),
+  registration(InboxPageEntity, inboxPageEntityFromJson, inboxPageEntityToJson),
+  registration(InboxMessageEntity, inboxMessageEntityFromJson, inboxMessageEntityToJson),
+  registration(UnreadCountEntity, unreadCountEntityFromJson, unreadCountEntityToJson),
 ]);
