@@ -11,9 +11,11 @@ test('a product shows its price history: ranges, the lowest point, a tapped poin
   const list = await request.get(`${backendUrl}/api/product/category2/0?page=1`);
   const { uuid, title } = ((await list.json()) as { data: { uuid: string; title: string }[] }).data[0];
   const historyOf = async (days: number) =>
-    ((await (await request.get(`${backendUrl}/api/product/${uuid}/price-history?days=${days}`)).json()) as {
-      data: History;
-    }).data;
+    (
+      (await (await request.get(`${backendUrl}/api/product/${uuid}/price-history?days=${days}`)).json()) as {
+        data: History;
+      }
+    ).data;
   const [ninety, thirty] = [await historyOf(90), await historyOf(30)];
 
   await page.goto(`/product/detail?uuid=${uuid}&title=${encodeURIComponent(title)}&shareUserId=`);

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Application } from '../common/application';
 import { theme } from '../common/theme';
 import { ApplicationEvent } from '../events/application-event';
-import { EventDoubleClickNavigationIndexItem, EventLoginIn } from '../events/events';
+import { EventAccountTabShown, EventDoubleClickNavigationIndexItem, EventLoginIn } from '../events/events';
 import { useScreenContext } from '../routes/router';
 import { keptHiddenStyle } from '../platform/kept-hidden/kept-hidden-style';
 import { Me } from '../routes/screens';
@@ -66,6 +66,7 @@ export function Home() {
       return;
     }
     setCurrentIndex(index);
+    if (index === barItems.length - 1) ApplicationEvent.event.fire(new EventAccountTabShown());
   };
 
   const _doubleTapBottomNavigationItem = () => {

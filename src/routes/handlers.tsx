@@ -1,7 +1,7 @@
 import { Home } from '../pages/home';
 import { firstParam, mapText } from './query';
 import type { RouteHandler } from './router';
-import { AboutUS, CashGift, Detail, Invite, Login, ProductGrab, ProductPublish } from './screens';
+import { AboutUS, CashGift, Detail, Inbox, Invite, Login, ProductGrab, ProductPublish } from './screens';
 
 export type RouteEntry = { path: string; handler: RouteHandler };
 
@@ -27,4 +27,5 @@ export const handlers: readonly RouteEntry[] = [
   { path: '/product/grab', handler: () => <ProductGrab /> },
   { path: '/product/grab/publish', handler: (params) => <ProductPublish uuid={firstParam(params, 'uuid')} /> },
   { path: '/product/cashgift', handler: () => <CashGift /> },
+  { path: '/user/messages', handler: () => <Inbox /> },
 ];

@@ -16,6 +16,7 @@ export class Routes {
   static readonly productGrab = '/product/grab';
   static readonly productGrabPublish = '/product/grab/publish';
   static readonly freebuy = '/product/cashgift';
+  static readonly inbox = '/user/messages';
 
   /**
    * Opens `path` with `params` as its query, keys as given and values percent-encoded byte by byte except

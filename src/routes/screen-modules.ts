@@ -8,5 +8,6 @@ export { CashGift } from '../pages/product/cash-gift';
 export { Detail } from '../pages/product/detail';
 export { ProductGrab } from '../pages/product/product-grab';
 export { ProductPublish } from '../pages/product/product-publish';
+export { Inbox } from '../pages/user/inbox/inbox';
 export { Login } from '../pages/user/login';
 export { Me } from '../pages/user/me';

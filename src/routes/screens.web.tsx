@@ -34,6 +34,7 @@ export const CashGift = screen('CashGift');
 export const Detail = screen('Detail');
 export const ProductGrab = screen('ProductGrab');
 export const ProductPublish = screen('ProductPublish');
+export const Inbox = screen('Inbox');
 export const Login = screen('Login');
 export const Me = screen('Me');
 export const NotFound = screen('NotFound');

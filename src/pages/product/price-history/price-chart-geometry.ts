@@ -37,7 +37,7 @@ export function plotHistory(points: readonly ChartPoint[], from: number, to: num
   const high = Math.max(...points.map((p) => p.cents));
   const floorY = box.height - box.bottom;
   const ceilingY = box.top;
-  const x = (at: number) => (Math.min(Math.max(at, from), to) - from) / span * box.width;
+  const x = (at: number) => ((Math.min(Math.max(at, from), to) - from) / span) * box.width;
   // A flat history is drawn through the middle.
   const y = (cents: number) =>
     high === low ? (floorY + ceilingY) / 2 : floorY - ((cents - low) / (high - low)) * (floorY - ceilingY);

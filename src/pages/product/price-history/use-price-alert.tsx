@@ -23,6 +23,9 @@ function refusalOf(reply: HttpResponse<PriceAlertEntity>): string {
   return '设置失败，请稍后重试';
 }
 
+const armedOf = (reply: HttpResponse<PriceAlertEntity>) =>
+  reply.data !== undefined && reply.data.fired !== true ? reply.data : undefined;
+
 export type PriceAlertControl = {
   /** The armed alert's target, unset when none is armed (a fired alert is armed again by setting it). */
   target: string | undefined;
@@ -40,15 +43,18 @@ export function usePriceAlert(uuid: string, current: string | undefined): PriceA
   const [alert, setAlert] = useState<PriceAlertEntity>();
 
   const fetchAlert = useCallback(async () => {
-    const reply = await Request2.productPriceAlert(uuid);
-    const armed = reply.data && reply.data.fired !== true ? reply.data : undefined;
+    const armed = armedOf(await Request2.productPriceAlert(uuid));
     setAlert(armed);
     return armed;
   }, [uuid]);
 
   useEffect(() => {
-    if (Application.isLoggedIn) fetchAlert().catch(() => undefined);
-  }, [fetchAlert]);
+    if (!Application.isLoggedIn) return;
+    Request2.productPriceAlert(uuid).then(
+      (reply) => setAlert(armedOf(reply)),
+      () => undefined,
+    );
+  }, [uuid]);
 
   const ask = (initial?: string) => {
     const dialog = showDialog({
