@@ -40,6 +40,7 @@ export function usePriceAlert(uuid: string, current: string | undefined): PriceA
   const context = useScreenContext();
   const stillOpen = useStillOpen();
   const once = useOneAtATime();
+  const cancelOnce = useOneAtATime();
   const [alert, setAlert] = useState<PriceAlertEntity>();
 
   const fetchAlert = useCallback(async () => {
@@ -87,7 +88,7 @@ export function usePriceAlert(uuid: string, current: string | undefined): PriceA
           text: '取消提醒',
           color: theme.grey,
           onPress: (dialog) =>
-            once(async () => {
+            cancelOnce(async () => {
               const reply = await Request2.productCancelPriceAlert(uuid).catch((error: unknown) => {
                 Toaster.error(failureText(error));
                 throw error;

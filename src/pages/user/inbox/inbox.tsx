@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../../../common/config';
 import { failureText } from '../../../common/failure-text';
+import { NETWORK_FAILURE } from '../../../common/http-client';
 import { Request } from '../../../common/request';
 import { theme } from '../../../common/theme';
 import { Toaster } from '../../../common/toaster';
@@ -47,8 +48,10 @@ export function Inbox() {
     try {
       reply = await Request.userMessages(before);
     } catch (error) {
-      if (first) setFailure(failureText(error));
-      else Toaster.error(failureText(error));
+      // A reply that could not be read says nothing useful to the user; no reply at all says so in Chinese.
+      const text = failureText(error) === NETWORK_FAILURE ? NETWORK_FAILURE : '加载失败';
+      if (first) setFailure(text);
+      else Toaster.error(text);
       return false;
     }
     if (generation !== listing.current.generation) return false;
