@@ -8,9 +8,17 @@ describe('Resources', () => {
     Application.env = ENV.PRODUCTION;
   });
 
-  it('holds the 36 keys in order', () => {
-    const keys = [...Resources.dev.keys()];
-    expect(keys).toHaveLength(36);
+  it('holds the 36 keys in order, then those of price history and the inbox', () => {
+    const all = [...Resources.dev.keys()];
+    const keys = all.slice(0, 36);
+    expect(all.slice(36)).toEqual([
+      'product/price-history',
+      'user/price-alert',
+      'user/messages',
+      'user/messages/unread-count',
+      'user/messages/read',
+      'user/messages/read-all',
+    ]);
     expect(keys.slice(0, 5)).toEqual(['baseURI', 'share_url', 'invite_url', 'my_invite', 'send-sms']);
     expect(keys.slice(-5)).toEqual([
       'logo_url',

@@ -46,12 +46,6 @@ function buildTable(): Map<string, readonly string[]> {
     ['product/dig/like', one('product/dig/like/{uuid}')],
     ['product/dig/dislike', one('product/dig/dislike/{uuid}')],
     ['product/url', one('product/url/{uuid}?shareUserId={shareUserId}')],
-    ['product/price-history', one('product/{uuid}/price-history?days={days}')],
-    ['user/price-alert', one('user/price-alerts/{uuid}')],
-    ['user/messages', one('user/messages?before={before}')],
-    ['user/messages/unread-count', one('user/messages/unread-count')],
-    ['user/messages/read', one('user/messages/{id}/read')],
-    ['user/messages/read-all', one('user/messages/read-all')],
     ['finance/withdraw', one('finance/withdraw')],
     ['finance/info', one('finance/info')],
     ['logo_url', both('/image/app_logo.png')],
@@ -59,6 +53,13 @@ function buildTable(): Map<string, readonly string[]> {
     ['app_version_url', both('/settings/1')],
     ['apk_download_url', both('/settings/2')],
     ['ios_download_url', both('/settings/3')],
+    // Price history, price-drop alerts and the inbox.
+    ['product/price-history', one('product/{uuid}/price-history?days={days}')],
+    ['user/price-alert', one('user/price-alerts/{uuid}')],
+    ['user/messages', one('user/messages?before={before}')],
+    ['user/messages/unread-count', one('user/messages/unread-count')],
+    ['user/messages/read', one('user/messages/{id}/read')],
+    ['user/messages/read-all', one('user/messages/read-all')],
   ]);
 }
 

@@ -76,6 +76,7 @@ describe('route table', () => {
       Routes.productGrab,
       Routes.productGrabPublish,
       Routes.freebuy,
+      Routes.inbox,
     ]);
   });
 
