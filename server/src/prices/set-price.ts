@@ -1,18 +1,34 @@
-import type { Db } from '../db/database';
 import { centsToText } from '../catalogue/money';
+import type { ServerContext } from '../context';
+import type { Db } from '../db/database';
 import type { PushSender } from '../push/push-sender';
 
-export type Fired = { userUuid: string; target: number };
+type Fired = { userUuid: string; target: number };
 
 type Change = { productUuid: string; title: string; price: number; fired: Fired[] };
 
 /**
  * The one way a product's price changes: the new price, its point in the history and the firing of the alerts it
- * meets commit together. An alert is claimed by a conditional update (armed, and its target met), so however many
- * processes and changes race, one of them fires it and writes its one message. A price equal to the current one
- * is no change: no point, no firing. Undefined when the product does not exist.
+ * meets commit together; then the users whose alerts fired are told through the push sender. Undefined when the
+ * product does not exist.
  */
-export async function setPrice(db: Db, productUuid: string, price: number, nowMs: number): Promise<Change | undefined> {
+export async function setPrice(
+  ctx: Pick<ServerContext, 'db' | 'push' | 'now'>,
+  productUuid: string,
+  price: number,
+  logError: (error: unknown) => void,
+): Promise<Change | undefined> {
+  const change = await recordPrice(ctx.db, productUuid, price, ctx.now());
+  if (change) await pushFired(ctx.push, change, logError);
+  return change;
+}
+
+/**
+ * The price, its point and the alerts' firing, in one transaction. An alert is claimed by a conditional update
+ * (armed, and its target met), so however many processes and changes race, one of them fires it and writes its one
+ * message. A price equal to the current one is no change: no point, no firing.
+ */
+async function recordPrice(db: Db, productUuid: string, price: number, nowMs: number): Promise<Change | undefined> {
   const at = new Date(nowMs).toISOString();
   return db.transaction(async (q) => {
     const product = await q
@@ -63,7 +79,7 @@ export async function setPrice(db: Db, productUuid: string, price: number, nowMs
 }
 
 /** Tells the phones of the users whose alerts a change fired; a failed delivery is logged, the message stays. */
-export async function pushFired(push: PushSender, change: Change, logError: (error: unknown) => void): Promise<void> {
+async function pushFired(push: PushSender, change: Change, logError: (error: unknown) => void): Promise<void> {
   await Promise.all(
     change.fired.map((fired) =>
       push

@@ -9,7 +9,7 @@ import { HttpError, invalidData } from '../http/http-error';
 import { isLoopbackHost } from '../http/loopback';
 import { queryText, type Query as QueryString } from '../http/query';
 import { historyRanges, priceHistory } from '../prices/price-history';
-import { pushFired, setPrice } from '../prices/set-price';
+import { setPrice } from '../prices/set-price';
 
 type Params = { Params: { uuid: string } };
 
@@ -142,15 +142,13 @@ export function priceRoutes(app: FastifyInstance, ctx: ServerContext): void {
  * the development SMS sender, and answers only on the loopback interface.
  */
 export function devPriceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const { db } = ctx;
   app.post<Params>('/dev/products/:uuid/price', async (request) => {
     if (!isLoopbackHost(request.socket.localAddress ?? '')) throw new HttpError(404, 'Not found.');
     const fields = new FieldReader(bodyObject(request.body));
     const price = textToCents(fields.text('price', amount)) ?? 0;
     fields.done();
-    const change = await setPrice(db, request.params.uuid, price, ctx.now());
+    const change = await setPrice(ctx, request.params.uuid, price, (error) => request.log.error(error));
     if (!change) throw new HttpError(404, 'Product not found.');
-    await pushFired(ctx.push, change, (error) => request.log.error(error));
     return { message: '', data: { price: centsToText(price), fired: change.fired.length } };
   });
 }

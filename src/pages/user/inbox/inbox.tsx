@@ -57,7 +57,7 @@ export function Inbox() {
     if (generation !== listing.current.generation) return false;
     const page = reply.data?.messages;
     if (reply.message !== '' || page === undefined) {
-      if (first) setFailure('加载失败');
+      if (first) setFailure(reply.message.includes('Unauthenticated') ? '请先登录' : '加载失败');
       return false;
     }
     setFailure(undefined);
