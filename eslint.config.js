@@ -3,5 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 module.exports = defineConfig([
   expoConfig,
+  // Imports flow one way: a circle makes load order decide what a module sees.
+  { files: ['src/**', 'server/**'], rules: { 'import/no-cycle': 'error' } },
   { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'data/*', 'test-results/*', 'e2e/artifacts/*'] },
 ]);

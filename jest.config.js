@@ -5,7 +5,9 @@ module.exports = {
   preset: 'jest-expo',
   // FlashList's sources too: the web build runs them, with our patch, and a test checks the patch.
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
-    pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', '(?!(@shopify/flash-list/src|fast-check|pure-rand|') : pattern,
+    pattern.startsWith('/node_modules/(?!(')
+      ? pattern.replace('(?!(', '(?!(@shopify/flash-list/src|fast-check|pure-rand|')
+      : pattern,
   ),
   resolver: 'react-native-worklets/jest/resolver.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js', './jest.setup.ts'],

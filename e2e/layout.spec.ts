@@ -53,3 +53,22 @@ test.describe('on a desktop browser', () => {
     expect(picture.x).toBe(bar.x);
   });
 });
+
+test('the first cards keep their place when the slides, categories and filters arrive after them', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/api\/global\/(slides|categories|filters)$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  const card = page.getByTestId('product-card').first();
+  await expect(card).toBeVisible();
+  const before = (await card.boundingBox())!;
+  release();
+  await expect(page.getByTestId('category-cell').first()).toBeVisible();
+  await expect(page.getByTestId('slide').first()).toBeVisible();
+  await expect(page.getByTestId('pop-button').first()).toBeVisible();
+  expect((await card.boundingBox())!.y).toBe(before.y);
+  await page.screenshot({ path: test.info().outputPath('arrived.png') });
+});

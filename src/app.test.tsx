@@ -26,7 +26,7 @@ describe('App', () => {
       const platform = jest.replaceProperty(Platform, 'OS', os);
       render(<App />);
       expect(await screen.findByText('home')).toBeOnTheScreen();
-      act(() => void Application.router.navigateTo({ routeKey: '' }, '/aboutus'));
+      act(() => void Application.router.navigateTo('/aboutus'));
       expect(await screen.findByText('About us')).toBeOnTheScreen();
       expect(sdk.registrations).toEqual(
         Array(times).fill({

@@ -14,8 +14,8 @@ import { platformBrowserHistory } from './platform/browser-history/platform-brow
 import { DialogHost } from './platform/dialog/dialog-host';
 import { GestureRoot } from './platform/gesture-root/gesture-root';
 import { getShareSdk } from './platform/share-sdk/share-sdk';
+import { configureRoutes } from './routes/handlers';
 import { Router } from './routes/router';
-import { Routes } from './routes/routes';
 
 const appLocale: AppLocale = { languageCode: 'zh' };
 const editLabels = ChineseEditLabelsDelegate.load(appLocale);
@@ -36,7 +36,7 @@ export function _initShareSDK(): void {
 
 function createRouter(): Router {
   const router = new Router(platformBrowserHistory);
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   return router;
 }

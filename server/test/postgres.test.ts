@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import pg from 'pg';
 
+import { maxStaleMs } from '../src/catalogue/catalogue-version';
 import { phone, request, startCli, type CliServer } from './helpers';
 import { missingBinariesMessage, postgresBinaries, startCluster, type Cluster } from './support/postgres-cluster';
 
@@ -55,6 +56,16 @@ async function openOffer(stock: number): Promise<string> {
   );
   assert.equal(rows.length, 1, 'an open offer in the seed');
   return rows[0].uuid;
+}
+
+/** Asks until `check` holds or the time a remembered catalogue version may be trusted has passed, twice over. */
+async function eventually(check: () => Promise<boolean>): Promise<boolean> {
+  const deadline = Date.now() + 2 * maxStaleMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  return true;
 }
 
 // Alternates between the two processes so that both race for the same rows.
@@ -122,7 +133,8 @@ describe('two backend processes on one PostgreSQL database', { skip }, () => {
       [uuid],
     );
     assert.equal(rows[0].n, stock);
-    assert.deepEqual([await listed(one), await listed(two)], [0, 0]);
+    // Each process hears of the other's changes by the database's notice, within the staleness bound.
+    for (const server of [one, two]) assert.ok(await eventually(async () => (await listed(server)) === 0));
   });
 
   it('grants one user one free buy among 200 racing requests', async () => {
@@ -132,6 +144,27 @@ describe('two backend processes on one PostgreSQL database', { skip }, () => {
     assert.equal(replies.filter((r) => r.status === 200).length, 1);
     const { rows } = await db.query<{ num_total: number }>('SELECT num_total FROM products WHERE uuid = $1', [uuid]);
     assert.equal(rows[0].num_total, 49);
+  });
+
+  it('shows a change made outside either process on both cached lists, and again once the notices come back', async () => {
+    const page = '/api/product/category2/0?page=1';
+    const firstTitle = async (server: CliServer) => (await get(server, page)).json.data[0].title as string;
+    const retitle = async (title: string) => {
+      await db.query('UPDATE products SET title = $1 WHERE id = (SELECT MAX(id) FROM products WHERE type = 1)', [
+        title,
+      ]);
+      for (const server of [one, two]) {
+        assert.ok(await eventually(async () => (await firstTitle(server)) === title), `${title} on ${server.url}`);
+      }
+    };
+    for (const server of [one, two]) await firstTitle(server);
+    await retitle('改过的标题');
+    // The listening connections are ended too: the processes ask the database until they listen again.
+    await admin.query('SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = $1 AND query LIKE $2', [
+      name,
+      'LISTEN%',
+    ]);
+    await retitle('又改过的标题');
   });
 
   it('keeps serving when the database ends its idle connections', async () => {

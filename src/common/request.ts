@@ -1,3 +1,5 @@
+// The operations turn replies into entities, which the registry converts: it comes with them.
+import '../generated/json/base/json-convert-content';
 import { FooEntity } from '../generated/seeds/foo-entity';
 import { GrabDataEntity } from '../generated/seeds/grab-data-entity';
 import { InboxPageEntity, UnreadCountEntity } from '../generated/seeds/inbox-page-entity';

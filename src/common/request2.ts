@@ -1,3 +1,5 @@
+// The operations turn replies into entities, which the registry converts: it comes with them.
+import '../generated/json/base/json-convert-content';
 import { HttpResponse } from '../generated/json/base/http-response';
 import { DigInfoEntity } from '../generated/seeds/dig-info-entity';
 import { JumpUrlEntity } from '../generated/seeds/jump-url-entity';

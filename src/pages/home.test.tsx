@@ -8,7 +8,7 @@ import { EventDoubleClickNavigationIndexItem, EventLoginIn } from '../events/eve
 import { FakeDeepLinkSource } from '../platform/deep-link/fake-deep-link-source';
 import { setDeepLinkSource } from '../platform/deep-link/deep-link-source';
 import { Router } from '../routes/router';
-import { Routes } from '../routes/routes';
+import { configureRoutes } from '../routes/handlers';
 import { Home } from './home';
 
 // Tab stand-ins that count how often they are built, to show that switching keeps them alive.
@@ -46,7 +46,7 @@ function setup({ loggedIn }: { loggedIn: boolean }) {
   const source = new FakeDeepLinkSource();
   setDeepLinkSource(source);
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   const events: string[] = [];
   const subscriptions = [
@@ -100,7 +100,7 @@ describe('Home', () => {
     fireEvent.press(tab('首页'));
 
     let closed!: Promise<unknown>;
-    act(() => void (closed = Application.router.navigateTo({ routeKey: '' }, '/login')));
+    act(() => void (closed = Application.router.navigateTo('/login')));
     fireEvent.press(await screen.findByText('login'));
     await closed;
     expect(laidOut()).toBe(true);
@@ -159,10 +159,10 @@ describe('Home', () => {
     const source = new FakeDeepLinkSource('purlioapp://open/aboutus');
     const { cancel } = setup({ loggedIn: false });
     setDeepLinkSource(source);
-    act(() => void Application.router.navigateTo({ routeKey: '' }, '/home', true));
+    act(() => void Application.router.navigateTo('/home', true));
     await flush();
     await waitFor(() => expect(screen.getByText('About us')).toBeOnTheScreen());
-    act(() => void Application.router.navigateTo({ routeKey: '' }, '/home', true));
+    act(() => void Application.router.navigateTo('/home', true));
     await flush();
     await waitFor(() => expect(screen.queryByText('About us')).toBeNull());
     expect(log.mock.calls.filter(([line]) => String(line).startsWith('initialLink--'))).toHaveLength(1);

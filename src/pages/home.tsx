@@ -6,10 +6,11 @@ import { Application } from '../common/application';
 import { theme } from '../common/theme';
 import { ApplicationEvent } from '../events/application-event';
 import { EventAccountTabShown, EventDoubleClickNavigationIndexItem, EventLoginIn } from '../events/events';
+import { initUniLinks, stopUniLinks } from '../routes/init-uni-links';
 import { useScreenContext } from '../routes/router';
+import { Routes } from '../routes/routes';
 import { keptHiddenStyle } from '../platform/kept-hidden/kept-hidden-style';
 import { Me } from '../routes/screens';
-import { initUniLinks, stopUniLinks } from './init-uni-links';
 import { MallV2 } from './main/mall-v2';
 
 type BarItem = { label: string; icon: ImageSourcePropType; activeIcon: ImageSourcePropType };
@@ -62,7 +63,7 @@ export function Home() {
 
   const _tapBottomNavigationItem = (index: number) => {
     if (index === barItems.length - 1 && !Application.isLoggedIn) {
-      Application.router.navigateTo(context, '/login').catch(() => undefined);
+      Routes.navigateTo(context, Routes.login).catch(() => undefined);
       return;
     }
     setCurrentIndex(index);

@@ -1,31 +1,40 @@
+import type { ReactElement } from 'react';
+
 import { Home } from '../pages/home';
-import { firstParam, mapText } from './query';
-import type { RouteHandler } from './router';
-import { AboutUS, CashGift, Detail, Inbox, Invite, Login, ProductGrab, ProductPublish } from './screens';
+import { mapText, type RouteParams } from './query';
+import { readParams, type ParamsOf, type RoutePath } from './route-map';
+import type { Router } from './router';
+import { Routes } from './routes';
+import { AboutUS, CashGift, Detail, Inbox, Invite, Login, NotFound, ProductGrab, ProductPublish } from './screens';
 
-export type RouteEntry = { path: string; handler: RouteHandler };
+/** Builds the screen of a path from its parameters; `query` is the whole query as the address gave it. */
+type Builder<P extends RoutePath> = (params: ParamsOf<P>, query: RouteParams) => ReactElement;
 
-/** The route table, in the order it is registered. */
-export const handlers: readonly RouteEntry[] = [
-  { path: '/home', handler: () => <Home /> },
-  { path: '/invite', handler: () => <Invite /> },
-  { path: '/aboutus', handler: () => <AboutUS /> },
-  { path: '/login', handler: () => <Login /> },
-  {
-    path: '/product/detail',
-    handler: (params) => {
-      console.log('got params: ' + mapText(params));
-      return (
-        <Detail
-          uuid={firstParam(params, 'uuid')}
-          title={firstParam(params, 'title')}
-          shareUserId={firstParam(params, 'shareUserId')}
-        />
-      );
-    },
+/** The route table: the screen of each path, in the order it is registered. */
+export const handlers: { readonly [P in RoutePath]: Builder<P> } = {
+  [Routes.home]: () => <Home />,
+  [Routes.invite]: () => <Invite />,
+  [Routes.aboutUS]: () => <AboutUS />,
+  [Routes.login]: () => <Login />,
+  [Routes.productDetail]: ({ uuid, title = '', shareUserId = '' }, query) => {
+    console.log('got params: ' + mapText(query));
+    return <Detail uuid={uuid} title={title} shareUserId={shareUserId} />;
   },
-  { path: '/product/grab', handler: () => <ProductGrab /> },
-  { path: '/product/grab/publish', handler: (params) => <ProductPublish uuid={firstParam(params, 'uuid')} /> },
-  { path: '/product/cashgift', handler: () => <CashGift /> },
-  { path: '/user/messages', handler: () => <Inbox /> },
-];
+  [Routes.productGrab]: () => <ProductGrab />,
+  [Routes.productGrabPublish]: ({ uuid }) => <ProductPublish uuid={uuid} />,
+  [Routes.freebuy]: () => <CashGift />,
+  [Routes.inbox]: () => <Inbox />,
+};
+
+function define<P extends RoutePath>(router: Router, path: P, build: Builder<P>): void {
+  router.define(path, (query) => {
+    const params = readParams(path, query);
+    return params ? build(params, query) : <NotFound />;
+  });
+}
+
+/** Registers the not-found screen and the route table with `router`; the app root does, once. */
+export function configureRoutes(router: Router): void {
+  router.notFoundHandler = () => <NotFound />;
+  for (const path of Object.keys(handlers) as RoutePath[]) define(router, path, handlers[path] as Builder<RoutePath>);
+}

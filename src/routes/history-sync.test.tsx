@@ -28,7 +28,7 @@ function start(history: FakeBrowserHistory) {
   const open = (address: string, replace = false) => {
     let closed!: Promise<unknown>;
     act(() => {
-      closed = router.navigateTo(contexts.get('home')!, address, replace);
+      closed = router.navigateTo(address, replace);
     });
     return closed;
   };

@@ -20,7 +20,7 @@ function setup() {
   const navigate = (address: string, replace = false) => {
     let closed!: Promise<unknown>;
     act(() => {
-      closed = router.navigateTo(contexts.get('first')!, address, replace);
+      closed = router.navigateTo(address, replace);
     });
     return closed;
   };
@@ -100,6 +100,6 @@ describe('Router', () => {
   it('refuses to navigate before the navigator is shown', async () => {
     const router = new Router();
     router.define('/a', () => <Page name="a" />);
-    await expect(router.navigateTo({ routeKey: '' }, '/a')).rejects.toThrow('not shown');
+    await expect(router.navigateTo('/a')).rejects.toThrow('not shown');
   });
 });

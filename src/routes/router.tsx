@@ -36,7 +36,7 @@ export function useScreenContext(): ScreenContext {
   return useContext(ScreenContextValue);
 }
 
-type ScreenParams = { id: number; transition: Transition; duration: number };
+type ScreenParams = { id: number; transition: Transition };
 type StackParams = { screen: ScreenParams };
 
 type Entry = {
@@ -52,19 +52,20 @@ type Entry = {
 
 const Stack = createNativeStackNavigator<StackParams>();
 
-export const defaultDuration = 250;
+// The time of the transitions other than the native one.
+const transitionDuration = 250;
 
-function animationOf({ transition, duration }: ScreenParams): NativeStackNavigationOptions {
+function animationOf({ transition }: ScreenParams): NativeStackNavigationOptions {
   switch (transition) {
     case 'native':
       return { animation: 'default' };
     case 'slideFromRight':
       // iOS takes a duration only for simple_push, its push from the right.
       return Platform.OS === 'ios'
-        ? { animation: 'simple_push', animationDuration: duration }
+        ? { animation: 'simple_push', animationDuration: transitionDuration }
         : { animation: 'slide_from_right' };
     case 'fade':
-      return { animation: 'fade', animationDuration: duration };
+      return { animation: 'fade', animationDuration: transitionDuration };
     case 'none':
       return { animation: 'none' };
   }
@@ -99,25 +100,22 @@ export class Router {
     this.routes.set(path, handler);
   }
 
-  /** Opens the screen for `address` (path and query); an unknown path opens the not-found screen. */
-  navigateTo(
-    context: ScreenContext,
-    address: string,
-    replace = false,
-    transition: Transition = 'native',
-    transitionDuration = defaultDuration,
-  ): Promise<unknown> {
+  /**
+   * Opens the screen for `address` (path and query); an unknown path opens the not-found screen. Screens
+   * navigate through `Routes`, which builds the address.
+   */
+  navigateTo(address: string, replace = false, transition: Transition = 'native'): Promise<unknown> {
     const { path, params } = parseAddress(address);
     const handler = this.routes.get(path);
-    if (handler) return this.open(() => handler(params), address, replace, transition, transitionDuration);
+    if (handler) return this.open(() => handler(params), address, replace, transition);
     const notFound = this.notFoundHandler;
     if (!notFound) return Promise.reject(new Error(`no route for ${path}`));
-    return this.open(() => notFound(params), address, replace, 'native', transitionDuration);
+    return this.open(() => notFound(params), address, replace, 'native');
   }
 
   /** Opens a screen that has no path. */
   push(context: ScreenContext, build: () => ReactElement): Promise<unknown> {
-    return this.open(build, null, false, 'native', defaultDuration);
+    return this.open(build, null, false, 'native');
   }
 
   /** Closes the screen of `context`; the navigation that opened it settles with `value`. The first screen stays. */
@@ -143,7 +141,7 @@ export class Router {
       if (this.browserHistory) {
         this.historySync = new HistorySync(this.browserHistory, this.levelOf(this.firstParams.id), {
           popTo: (depth) => this.popTo(depth),
-          openOver: (address) => void this.navigateTo(detached, address).catch(() => undefined),
+          openOver: (address) => void this.navigateTo(address).catch(() => undefined),
         });
       }
     }
@@ -163,14 +161,13 @@ export class Router {
     address: string | null,
     replace: boolean,
     transition: Transition,
-    duration: number,
   ): Promise<unknown> {
     if (!this.navigation.isReady()) return Promise.reject(new Error('the navigator is not shown yet'));
     let settle: (value: unknown) => void = () => undefined;
     const closed = new Promise<unknown>((resolve) => (settle = resolve));
     let params: ScreenParams;
     try {
-      params = this.mount(build, address, false, settle, transition, duration);
+      params = this.mount(build, address, false, settle, transition);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -184,12 +181,11 @@ export class Router {
     shown: boolean,
     settle: (value: unknown) => void = () => undefined,
     transition: Transition = 'native',
-    duration = defaultDuration,
   ): ScreenParams {
     const element = build();
     const id = this.nextId++;
     this.entries.set(id, { element, build, address, settle, result: undefined, shown });
-    return { id, transition, duration };
+    return { id, transition };
   }
 
   /** The stack screen `id` as the browser's history sees it. */

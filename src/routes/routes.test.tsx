@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Application } from '../common/application';
-import { handlers } from './handlers';
+import { configureRoutes, handlers } from './handlers';
 import { Router, useScreenContext, type ScreenContext } from './router';
 import { Routes } from './routes';
 
@@ -44,18 +44,19 @@ function First() {
 
 function setup() {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   render(<router.Root first={() => <First />} />);
 }
 
-function open(path: string, params?: Record<string, string>): Promise<unknown> {
+function open(navigate: () => Promise<unknown>): Promise<unknown> {
   let closed!: Promise<unknown>;
   act(() => {
-    closed = Routes.navigateTo(first, path, params);
+    closed = navigate();
   });
   return closed;
 }
+const openLink = (address: string) => open(() => Routes.navigateToLink(first, address));
 
 let log: jest.SpyInstance;
 beforeEach(() => {
@@ -67,7 +68,7 @@ const logged = () => log.mock.calls.map((args) => args.join(' '));
 
 describe('route table', () => {
   it('registers the paths of the constants, in order', () => {
-    expect(handlers.map((entry) => entry.path)).toEqual([
+    expect(Object.keys(handlers)).toEqual([
       Routes.home,
       Routes.invite,
       Routes.aboutUS,
@@ -90,15 +91,18 @@ describe('route table', () => {
     ['/nothing-here', '找不到页面'],
     ['/', '找不到页面'],
     ['/home/', '找不到页面'],
+    // A screen is never built without a parameter it needs.
+    ['/product/detail?title=x', '找不到页面'],
+    ['/product/grab/publish', '找不到页面'],
   ])('%s opens its screen', async (path, text) => {
     setup();
-    void open(path);
+    void openLink(path);
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
   it('shows the not-found screen with its title and texts', async () => {
     setup();
-    void open('/nothing-here');
+    void openLink('/nothing-here');
     expect(await screen.findByText('404')).toBeOnTheScreen();
     expect(screen.getByText('对不起')).toBeOnTheScreen();
     expect(logged()).toEqual(['传递的参数：']);
@@ -108,7 +112,7 @@ describe('route table', () => {
 describe('Routes.navigateTo', () => {
   it('encodes the parameters as the example prints and hands the texts back unchanged', async () => {
     setup();
-    void open('/product/detail', { uuid: 'a b', title: '鞋+袜', shareUserId: '' });
+    void open(() => Routes.navigateTo(first, Routes.productDetail, { uuid: 'a b', title: '鞋+袜', shareUserId: '' }));
     expect(await screen.findByText(JSON.stringify({ uuid: 'a b', title: '鞋+袜', shareUserId: '' }))).toBeOnTheScreen();
     expect(logged()).toEqual([
       '传递的参数：?uuid=a%20b&title=%E9%9E%8B%2B%E8%A2%9C&shareUserId=',
@@ -118,30 +122,56 @@ describe('Routes.navigateTo', () => {
 
   it.each([' ', '+', '&', '=', '?', '/', '%', '商品 A+B&c=d?e/f', "-_.!~*'()"])('round-trips %j', async (text) => {
     setup();
-    void open('/product/detail', { uuid: text, title: text, shareUserId: text });
+    void open(() => Routes.navigateTo(first, Routes.productDetail, { uuid: text, title: text, shareUserId: text }));
     expect(await screen.findByText(JSON.stringify({ uuid: text, title: text, shareUserId: text }))).toBeOnTheScreen();
   });
 
   it('opens a title cut in the middle of an emoji, its lone surrogate read as U+FFFD', async () => {
     setup();
-    void open('/product/detail', { uuid: '1', title: '女装\uD83D', shareUserId: '' });
+    void open(() =>
+      Routes.navigateTo(first, Routes.productDetail, { uuid: '1', title: '女装\uD83D', shareUserId: '' }),
+    );
     expect(
       await screen.findByText(JSON.stringify({ uuid: '1', title: '女装\uFFFD', shareUserId: '' })),
     ).toBeOnTheScreen();
   });
 
-  it('gives "null" for missing keys and the first of repeated values', async () => {
+  it('leaves optional parameters out of the query and takes the first of repeated values', async () => {
     setup();
-    act(() => void Application.router.navigateTo(first, '/product/detail?uuid=1&uuid=2'));
-    expect(
-      await screen.findByText(JSON.stringify({ uuid: '1', title: 'null', shareUserId: 'null' })),
-    ).toBeOnTheScreen();
-    expect(logged()).toEqual(['got params: {uuid: [1, 2]}']);
+    void open(() => Routes.navigateTo(first, Routes.productDetail, { uuid: '1' }));
+    expect(await screen.findByText(JSON.stringify({ uuid: '1', title: '', shareUserId: '' }))).toBeOnTheScreen();
+    void openLink('/product/detail?uuid=2&uuid=3');
+    expect(await screen.findByText(JSON.stringify({ uuid: '2', title: '', shareUserId: '' }))).toBeOnTheScreen();
+    expect(logged()).toEqual([
+      '传递的参数：?uuid=1',
+      'got params: {uuid: [1]}',
+      '传递的参数：',
+      'got params: {uuid: [2, 3]}',
+    ]);
+  });
+
+  // Each call is refused by the compiler (the directive fails the type check if it is not); forced past it, the
+  // navigation still opens no screen with a missing or foreign parameter.
+  it.each([
+    // @ts-expect-error the product's uuid is required
+    ['without a required parameter', () => Routes.navigateTo(first, Routes.productDetail), '找不到页面'],
+    [
+      'with a value that is not a text',
+      // @ts-expect-error the title is a text
+      () => Routes.navigateTo(first, Routes.productDetail, { uuid: 'u', title: null }),
+      JSON.stringify({ uuid: 'u', title: '', shareUserId: '' }),
+    ],
+    // @ts-expect-error a path outside the table
+    ['to a path outside the table', () => Routes.navigateTo(first, '/nothing-here'), '找不到页面'],
+  ])('a call %s is a compile error', async (_, navigate, shown) => {
+    setup();
+    void open(navigate);
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
   it('settles with the value the opened screen closed with', async () => {
     setup();
-    const closed = open('/login');
+    const closed = open(() => Routes.navigateTo(first, Routes.login));
     fireEvent.press(await screen.findByText('login'));
     await expect(closed).resolves.toBe(true);
   });

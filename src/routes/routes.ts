@@ -1,42 +1,64 @@
-import { createElement } from 'react';
-
 import { Application } from '../common/application';
 import { encodeUriText } from '../common/encode-uri-text';
-import { handlers } from './handlers';
-import { defaultDuration, type Router, type ScreenContext, type Transition } from './router';
-import { NotFound } from './screens';
+import type { ScreenContext, Transition } from './router';
+import type { ParamsOf, RoutePath } from './route-map';
 
-/** Route paths and the navigation call that builds their query. */
+// A route without required parameters may be opened without any.
+type NavigateArgs<P extends RoutePath> = [
+  ...params: object extends ParamsOf<P> ? [params?: ParamsOf<P>] : [params: ParamsOf<P>],
+  replace?: boolean,
+  transition?: Transition,
+];
+
+// Keys as given, values percent-encoded byte by byte except A-Z a-z 0-9 - _ . ! ~ * ' ( ), which is exactly what
+// encodeURIComponent leaves alone; a lone surrogate goes as U+FFFD. Absent values (or, past the compiler, any
+// other than a text) are left out, so a screen never reads "undefined" or "null" as a value.
+function queryOf(pairs: Iterable<readonly [string, unknown]>): string {
+  let query = '';
+  for (const [key, value] of pairs) {
+    if (typeof value === 'string') query += `${query === '' ? '?' : '&'}${key}=${encodeUriText(value)}`;
+  }
+  return query;
+}
+
+function open(address: string, query: string, replace = false, transition: Transition = 'native'): Promise<unknown> {
+  console.log('传递的参数：' + query);
+  return Application.router.navigateTo(address + query, replace, transition);
+}
+
+/**
+ * Route paths and the navigation calls. The screens live in the route table, which only the app root
+ * registers, so a screen may navigate anywhere without importing the screens.
+ */
 export class Routes {
-  static readonly home = '/home';
-  static readonly invite = '/invite';
-  static readonly aboutUS = '/aboutus';
-  static readonly login = '/login';
-  static readonly productDetail = '/product/detail';
-  static readonly productGrab = '/product/grab';
-  static readonly productGrabPublish = '/product/grab/publish';
-  static readonly freebuy = '/product/cashgift';
-  static readonly inbox = '/user/messages';
+  static readonly home = '/home' satisfies RoutePath;
+  static readonly invite = '/invite' satisfies RoutePath;
+  static readonly aboutUS = '/aboutus' satisfies RoutePath;
+  static readonly login = '/login' satisfies RoutePath;
+  static readonly productDetail = '/product/detail' satisfies RoutePath;
+  static readonly productGrab = '/product/grab' satisfies RoutePath;
+  static readonly productGrabPublish = '/product/grab/publish' satisfies RoutePath;
+  static readonly freebuy = '/product/cashgift' satisfies RoutePath;
+  static readonly inbox = '/user/messages' satisfies RoutePath;
 
   /**
-   * Opens `path` with `params` as its query, keys as given and values percent-encoded byte by byte except
-   * A-Z a-z 0-9 - _ . ! ~ * ' ( ), which is exactly what encodeURIComponent leaves alone; a lone surrogate goes as U+FFFD.
+   * Opens the screen of `path` with `params` as its query. Settles when that screen closes, with the value it
+   * was closed with.
    */
-  static navigateTo(
-    context: ScreenContext,
-    path: string,
-    params?: ReadonlyMap<string, string> | Readonly<Record<string, string>>,
-    replace = false,
-    transition: Transition = 'native',
-  ): Promise<unknown> {
-    const pairs = params instanceof Map ? [...params] : Object.entries(params ?? {});
-    const query = pairs.map(([key, value], i) => `${i === 0 ? '?' : '&'}${key}=${encodeUriText(value)}`).join('');
-    console.log('传递的参数：' + query);
-    return Application.router.navigateTo(context, path + query, replace, transition, defaultDuration);
+  static navigateTo<P extends RoutePath>(context: ScreenContext, path: P, ...args: NavigateArgs<P>): Promise<unknown> {
+    const [params, replace, transition] = args as unknown as [ParamsOf<P> | undefined, boolean?, Transition?];
+    return open(path, queryOf(Object.entries(params ?? {})), replace, transition);
   }
 
-  static configureRoutes(router: Router): void {
-    router.notFoundHandler = () => createElement(NotFound);
-    for (const { path, handler } of handlers) router.define(path, handler);
+  /**
+   * Opens an address that comes from outside the app (a slide's target, a deep link): its path is whatever the
+   * outside gave, and one outside the table, or without a parameter its screen needs, opens the not-found screen.
+   */
+  static navigateToLink(
+    context: ScreenContext,
+    path: string,
+    params: ReadonlyMap<string, string> = new Map(),
+  ): Promise<unknown> {
+    return open(path, queryOf(params));
   }
 }

@@ -1,26 +1,22 @@
-import type { Db } from '../db/database';
+import type { CatalogueVersion } from './catalogue-version';
 
 /**
  * Serialised (UTF-8 encoded) list replies, valid while the catalogue version stays the same.
  * The version lives in the database (moved on by triggers), so a change made
- * by any process, on any machine, empties the cache for everyone. Least
+ * by any process, on any machine, empties the cache for everyone (on PostgreSQL
+ * as soon as its notice arrives, see `maxStaleMs`). Least
  * recently used entries go first once `capacity` is reached.
  */
 export class ReplyCache {
   private readonly entries = new Map<string, { version: number; body: Buffer }>();
-  // Read on every cached request: compiled once rather than built each time.
-  private readonly versionQuery;
 
   constructor(
-    private readonly db: Db,
+    private readonly catalogue: CatalogueVersion,
     private readonly capacity: number,
-  ) {
-    this.versionQuery = db.q.selectFrom('catalogue_version').select('version').where('id', '=', 1).compile();
-  }
+  ) {}
 
-  async version(): Promise<number> {
-    const { rows } = await this.db.q.executeQuery(this.versionQuery);
-    return Number(rows[0].version);
+  version(): Promise<number> {
+    return this.catalogue.current();
   }
 
   /** The stored reply when it was made at the current version. */

@@ -6,9 +6,8 @@ import { Kysely, PostgresDialect, sql, SqliteDialect, type SqliteDatabase } from
 import pg from 'pg';
 
 import { migrations } from './migrations';
-import type { Schema } from './schema';
+import type { Engine, Schema } from './schema';
 
-export type Engine = 'sqlite' | 'postgres';
 export type Query = Kysely<Schema>;
 
 // Counts and millisecond times are int8 in PostgreSQL; ours fit a double exactly.

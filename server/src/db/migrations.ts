@@ -1,6 +1,6 @@
 import { sql, type CreateTableBuilder, type Kysely } from 'kysely';
 
-import type { Engine } from './database';
+import type { Engine } from './schema';
 
 type Migration = (db: Kysely<unknown>, engine: Engine) => Promise<void>;
 
@@ -202,6 +202,21 @@ export const migrations: readonly Migration[] = [
       .addColumn('points', 'integer', (c) => c.notNull().defaultTo(0))
       .addColumn('expire', 'bigint')
       .execute();
+  },
+
+  // On PostgreSQL a change of the catalogue version is also announced, so that processes can remember the
+  // version instead of asking for it with every cached reply. SQLite's processes read it from the shared file.
+  async (db, engine) => {
+    if (engine !== 'postgres') return;
+    await sql
+      .raw(
+        `CREATE OR REPLACE FUNCTION bump_catalogue_version() RETURNS trigger AS $$ BEGIN
+           UPDATE catalogue_version SET version = version + 1 WHERE id = 1;
+           PERFORM pg_notify('catalogue_version', '');
+           RETURN NULL;
+         END $$ LANGUAGE plpgsql`,
+      )
+      .execute(db);
   },
 
   // Price history, price-drop alerts and the inbox their firing writes to. Products already in the database get

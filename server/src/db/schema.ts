@@ -1,5 +1,8 @@
 import type { Generated } from 'kysely';
 
+/** The database the backend runs on. */
+export type Engine = 'sqlite' | 'postgres';
+
 /** The tables as the query layer sees them; `Generated` columns have a default or are numbered by the database. */
 export type Schema = {
   categories: { id: Generated<number>; uuid: string; title: string; position: number };

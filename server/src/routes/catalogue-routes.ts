@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { pageJson } from '../catalogue/page-json';
+import { catalogueVersion } from '../catalogue/catalogue-version';
 import { absolute } from '../catalogue/product-json';
 import { listProducts, type ListingFilter } from '../catalogue/product-listing';
 import { ReplyCache } from '../catalogue/reply-cache';
@@ -14,7 +15,9 @@ const maxPage = 100000;
 
 export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  const cache = new ReplyCache(db, ctx.listCacheSize);
+  const version = catalogueVersion(db);
+  app.addHook('onClose', () => version.close());
+  const cache = new ReplyCache(version, ctx.listCacheSize);
 
   // The mall asks for the same first pages again and again; their replies are
   // kept until the catalogue changes. The key is made of the parameters the

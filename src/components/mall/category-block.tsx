@@ -82,19 +82,25 @@ export function _CategoryBlockBuilder({
   );
 }
 
-/** The grid of ten categories; a tap selects one and tells the list. */
+/**
+ * The grid of ten categories; a tap selects one and tells the list. While the request is on its way the grid is
+ * laid out with empty cells, so that the cards below keep their place when the categories arrive.
+ */
 export function CategoryBlock({ keeper }: { keeper: CategoryKeeper }) {
   const result = useBlockRequest(keeper.request);
   const [selected, setSelected] = useState(keeper.selected);
+  if (result.state === 'waiting')
+    return <_CategoryBlockBuilder {...gridShape} categories={[]} _setUUID={noTap} selected="" />;
   if (result.state !== 'done' || result.value.length === 0) return null;
   const select = (uuid: string) => {
     keeper.select(uuid);
     setSelected(uuid);
   };
-  return (
-    <_CategoryBlockBuilder columns={5} cells={10} categories={result.value} _setUUID={select} selected={selected} />
-  );
+  return <_CategoryBlockBuilder {...gridShape} categories={result.value} _setUUID={select} selected={selected} />;
 }
+
+const gridShape = { columns: 5, cells: 10 };
+const noTap = () => undefined;
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 10 },

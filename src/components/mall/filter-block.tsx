@@ -79,10 +79,11 @@ export function buildFilterItems(filters: ProductFiltersEntity) {
   );
 }
 
-/** The mall and sort buttons, drawn once the choices have arrived. */
+/** The mall and sort buttons, drawn once the choices have arrived; until then their row is kept empty. */
 export function FilterBlock() {
   const [request] = useState(() => new BlockRequest(() => Request.globalFilter(), takeOpening('filters')));
   const result = useBlockRequest(request);
+  if (result.state === 'waiting') return <View style={styles.row} testID="filters-held" />;
   if (result.state !== 'done') return null;
   return buildFilterItems(result.value);
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import '../../generated/json/base/json-convert-content';
 import { buildSettings } from '../../common/build-settings';
 import { theme } from '../../common/theme';
 import { ApplicationEvent } from '../../events/application-event';

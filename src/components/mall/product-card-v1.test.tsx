@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import '../../generated/json/base/json-convert-content';
 import { Application } from '../../common/application';
 import { ProductListData } from '../../generated/seeds/product-list-entity';
 import type { Router } from '../../routes/router';
@@ -36,7 +37,7 @@ describe('ProductCardV1', () => {
   it('opens the detail with uuid, the title intact and an empty sharer', () => {
     render(<ProductCardV1 product={productOf('{"uuid": "a b", "title": "鞋+袜 & 帽"}')} />);
     fireEvent.press(screen.getByTestId('product-card'));
-    expect(navigateTo.mock.calls[0][1]).toBe(
+    expect(navigateTo.mock.calls[0][0]).toBe(
       '/product/detail?uuid=a%20b&title=%E9%9E%8B%2B%E8%A2%9C%20%26%20%E5%B8%BD&shareUserId=',
     );
   });
@@ -53,6 +54,6 @@ describe('openSlide', () => {
   ])('logged in as %p, a slide to %s opens %s', (token, goto, opened) => {
     Application.loginToken = token;
     openSlide(context, goto);
-    expect(navigateTo).toHaveBeenCalledWith(context, opened, false, 'native', 250);
+    expect(navigateTo).toHaveBeenCalledWith(opened, false, 'native');
   });
 });

@@ -44,10 +44,14 @@ function SlidesBuilder({ slides }: { slides: SlidesEntity[] }) {
 
 export { SlidesBuilder as _SlidesBuilder };
 
-/** The slides card, drawn once its request has brought at least one slide. */
+/**
+ * The slides card, drawn once its request has brought at least one slide. While the request is on its way the
+ * card's place is kept empty, so that the cards below do not move under a finger when the slides arrive.
+ */
 export function Slides() {
   const [request] = useState(() => new BlockRequest(() => Request.globalSlides(), takeOpening('slides')));
   const result = useBlockRequest(request);
+  if (result.state === 'waiting') return <View style={styles.held} testID="slides-held" />;
   if (result.state !== 'done' || result.value.length === 0) return null;
   return (
     <View style={styles.card}>
@@ -58,5 +62,6 @@ export function Slides() {
 
 const styles = StyleSheet.create({
   card: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  held: { aspectRatio: 2 },
   page: { width: '100%', height: '100%' },
 });

@@ -1,3 +1,4 @@
+import './base/json-convert-content';
 import { Decode } from '../../utils/decode';
 import { JsonNumber, parseJson, writeJson } from '../../utils/exact-json';
 import { DigInfoEntity } from '../seeds/dig-info-entity';

@@ -1,4 +1,3 @@
-import '../json/base/json-convert-content';
 import { entityOf } from '../json/base/json-convert';
 import { objectList } from '../json/base/json-field';
 import { UuidItemEntity } from './uuid-item-entity';

@@ -1,4 +1,3 @@
-import '../json/base/json-convert-content';
 import { entityOf } from '../json/base/json-convert';
 import { integer, object, objectList, text, textList, wholeNumber } from '../json/base/json-field';
 

@@ -1,4 +1,3 @@
-import '../json/base/json-convert-content';
 import { entityOf } from '../json/base/json-convert';
 import { text } from '../json/base/json-field';
 

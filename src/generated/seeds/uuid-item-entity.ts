@@ -1,4 +1,3 @@
-import '../json/base/json-convert-content';
 import { entityOf } from '../json/base/json-convert';
 import { raw, text } from '../json/base/json-field';
 

@@ -12,7 +12,7 @@ import { setShareSdk } from '../../platform/share-sdk/share-sdk';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
 import { setUrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { Router } from '../../routes/router';
-import { Routes } from '../../routes/routes';
+import { configureRoutes } from '../../routes/handlers';
 import { type RecordedRequest, withTestBackend } from '../../testing/test-backend';
 import { ProductBrowser } from './product-browser';
 
@@ -83,7 +83,7 @@ afterEach(() => {
 /** The real router with a first screen, then the detail screen opened by its address. */
 async function open(address = '/product/detail?uuid=P1&title=%E9%9E%8B&shareUserId=S9') {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   render(
     <>
@@ -92,7 +92,7 @@ async function open(address = '/product/detail?uuid=P1&title=%E9%9E%8B&shareUser
     </>,
   );
   await act(async () => {
-    void router.navigateTo({ routeKey: '' }, address);
+    void router.navigateTo(address);
   });
 }
 
@@ -252,11 +252,11 @@ describe('buy', () => {
     expect(browser()).toBeUndefined();
   });
 
-  it('passes the text null for a sharer and a title the address lacks', async () => {
+  it('passes empty texts, never "null", for a sharer and a title the address lacks', async () => {
     await open('/product/detail?uuid=P1');
     fireEvent.press(screen.getByText('立即购买'));
-    await waitFor(() => expect(browser()).toEqual({ url: 'https://shop.example/item', title: 'null' }));
-    expect(sent('product/url/').map((request) => request.path)).toEqual(['/api/product/url/P1?shareUserId=null']);
+    await waitFor(() => expect(browser()).toEqual({ url: 'https://shop.example/item', title: '' }));
+    expect(sent('product/url/').map((request) => request.path)).toEqual(['/api/product/url/P1?shareUserId=']);
   });
 
   it('opens no page over a screen closed before the links came, though it still asks the launcher', async () => {

@@ -7,6 +7,7 @@ import { theme } from '../../common/theme';
 import { currentToast } from '../../common/toaster';
 import { openDialogs } from '../../platform/dialog/dialogs';
 import { useScreenContext } from '../../routes/router';
+import { Routes } from '../../routes/routes';
 import { captureLog } from '../../testing/capture-log';
 import { renderScreens } from '../../testing/render-screens';
 import { withTestBackend } from '../../testing/test-backend';
@@ -40,7 +41,7 @@ afterEach(() => jest.restoreAllMocks());
 // The home screen keeps the account tab alive beneath the login screen.
 function HomeLike() {
   const context = useScreenContext();
-  const open = () => Application.router.navigateTo(context, '/login').then((value) => closedWith.push(value));
+  const open = () => Routes.navigateTo(context, Routes.login).then((value) => closedWith.push(value));
   return (
     <View>
       <Pressable onPress={open}>

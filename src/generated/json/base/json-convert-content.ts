@@ -62,7 +62,7 @@ import {
 } from '../inbox-page-entity-helper';
 
 // Tried in this order; the first type that matches converts.
-installJsonConvertRegistry(() => [
+installJsonConvertRegistry([
   registration(UuidItemEntity, uuidItemEntityFromJson, uuidItemEntityToJson),
   registration(GrabDataEntity, grabDataEntityFromJson, grabDataEntityToJson),
   registration(LoginResponseEntity, loginResponseEntityFromJson, loginResponseEntityToJson),

@@ -7,14 +7,12 @@ type Registration = {
   to(entity: JsonConvert): JsonObject;
 };
 
-// The registry module imports every entity, and every entity imports this base: the
-// list is handed over as a function so that it is read only once all modules are loaded.
-let loadRegistry: (() => readonly Registration[]) | undefined;
-let registry: ReadonlyMap<Function, Registration> | undefined;
+// The registry module imports every entity, each of which builds on this base: it hands its list over when it
+// loads, so this module needs none of them.
+let registry: ReadonlyMap<Function, Registration> = new Map();
 
-export function installJsonConvertRegistry(load: () => readonly Registration[]): void {
-  loadRegistry = load;
-  registry = undefined;
+export function installJsonConvertRegistry(registrations: readonly Registration[]): void {
+  registry = byType(registrations);
 }
 
 function byType(registrations: readonly Registration[]): ReadonlyMap<Function, Registration> {
@@ -25,7 +23,6 @@ function byType(registrations: readonly Registration[]): ReadonlyMap<Function, R
 }
 
 function registrationOf(entity: JsonConvert): Registration | undefined {
-  registry ??= byType(loadRegistry?.() ?? []);
   return registry.get(entity.constructor);
 }
 

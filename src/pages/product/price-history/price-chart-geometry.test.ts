@@ -1,3 +1,4 @@
+import '../../../generated/json/base/json-convert-content';
 import { PriceHistoryEntity } from '../../../generated/seeds/price-history-entity';
 import { parseJson } from '../../../utils/exact-json';
 import { chartPoints, plotHistory, pointAt, type ChartPoint } from './price-chart-geometry';

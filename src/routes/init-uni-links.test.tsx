@@ -6,11 +6,11 @@ import { Text } from 'react-native';
 import { Application } from '../common/application';
 import { FakeDeepLinkSource } from '../platform/deep-link/fake-deep-link-source';
 import { setDeepLinkSource } from '../platform/deep-link/deep-link-source';
-import { Router, useScreenContext, type ScreenContext } from '../routes/router';
-import { Routes } from '../routes/routes';
+import { Router, useScreenContext, type ScreenContext } from './router';
+import { configureRoutes } from './handlers';
 import { initUniLinks, stopUniLinks } from './init-uni-links';
 
-jest.mock('./product/detail', () => ({
+jest.mock('../pages/product/detail', () => ({
   Detail: (props: object) => require('react').createElement(require('react-native').Text, null, JSON.stringify(props)),
 }));
 
@@ -30,7 +30,7 @@ function setup(source: FakeDeepLinkSource) {
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   setDeepLinkSource(source);
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   render(<router.Root first={() => <Home />} />);
 }
@@ -46,7 +46,7 @@ describe('initUniLinks', () => {
   it('opens the launch link over the home screen and logs each step', async () => {
     setup(new FakeDeepLinkSource('purlioapp://open/product/detail?uuid=u1&shareUserId=s9'));
     await act(() => initUniLinks(home));
-    expect(await screen.findByText(detail('u1', 'null', 's9'))).toBeOnTheScreen();
+    expect(await screen.findByText(detail('u1', '', 's9'))).toBeOnTheScreen();
     expect(logged()).toEqual([
       'initial scheme link: purlioapp://open/product/detail?uuid=u1&shareUserId=s9',
       'initialLink--purlioapp://open/product/detail?uuid=u1&shareUserId=s9',
@@ -61,17 +61,17 @@ describe('initUniLinks', () => {
     ['an empty path', 'purlioapp://open', '找不到页面'],
     ['user info before the host', 'purlioapp://u:p@open/aboutus', 'About us'],
     ['the bare root', 'purlioapp://open/', '找不到页面'],
-    ['dot segments and a fragment', 'purlioapp://x/a/../product/./detail?uuid=2#top', detail('2', 'null', 'null')],
+    ['dot segments and a fragment', 'purlioapp://x/a/../product/./detail?uuid=2#top', detail('2', '', '')],
     [
       'the last of repeated keys',
       'purlioapp://open/product/detail?uuid=1&uuid=2&title=a+b%2B',
-      detail('2', 'a b+', 'null'),
+      detail('2', 'a b+', ''),
     ],
-    ['a web address opened in a browser', 'http://localhost:8081/product/detail?uuid=w1', detail('w1', 'null', 'null')],
+    ['a web address opened in a browser', 'http://localhost:8081/product/detail?uuid=w1', detail('w1', '', '')],
     [
       'an app link as a value',
       'http://localhost:8081/product/detail?uuid=purlioapp://open/x',
-      detail('purlioapp://open/x', 'null', 'null'),
+      detail('purlioapp://open/x', '', ''),
     ],
   ])('launch link with %s', async (_, link, shown) => {
     setup(new FakeDeepLinkSource(link));
@@ -102,7 +102,7 @@ describe('initUniLinks', () => {
     await act(() => initUniLinks(home));
     expect(logged()).toEqual(lines);
     act(() => source.send('purlioapp://open/product/detail?uuid=later'));
-    expect(await screen.findByText(detail('later', 'null', 'null'))).toBeOnTheScreen();
+    expect(await screen.findByText(detail('later', '', ''))).toBeOnTheScreen();
   });
 
   it('follows later links one screen each, and logs source errors without giving up', async () => {

@@ -3,10 +3,10 @@ import {
   type DeepLinkSource,
   type DeepLinkSubscription,
 } from '../platform/deep-link/deep-link-source';
-import { parseLinkAddress, type LinkAddress } from '../routes/link-address';
-import { mapText } from '../routes/query';
-import type { ScreenContext } from '../routes/router';
-import { Routes } from '../routes/routes';
+import { parseLinkAddress, type LinkAddress } from './link-address';
+import { mapText } from './query';
+import type { ScreenContext } from './router';
+import { Routes } from './routes';
 
 // The launch link belongs to the run, not to a home screen: a home screen built again must not open it twice.
 const launchLinkTaken = new WeakSet<DeepLinkSource>();
@@ -17,7 +17,7 @@ let subscription: DeepLinkSubscription | undefined;
 
 function open(home: ScreenContext, { path, params }: LinkAddress): void {
   console.log('Scheme Changed: ' + path + ', query : ' + mapText(params));
-  Routes.navigateTo(home, path, params).catch(() => undefined);
+  Routes.navigateToLink(home, path, params).catch(() => undefined);
 }
 
 async function openLaunchLink(home: ScreenContext, source: DeepLinkSource): Promise<void> {

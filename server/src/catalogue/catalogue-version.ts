@@ -1,0 +1,101 @@
+import type BetterSqlite3 from 'better-sqlite3';
+import type pg from 'pg';
+
+import type { Db } from '../db/database';
+
+/** Where a notice of a catalogue change arrives when the database can send one. */
+export const catalogueChannel = 'catalogue_version';
+
+/**
+ * How long a PostgreSQL process may go on trusting its remembered version without hearing from the database:
+ * a change made elsewhere shows here as soon as its notice arrives (milliseconds), and within this bound even
+ * if notices stop arriving without the listening connection failing.
+ */
+export const maxStaleMs = 1000;
+
+/** The catalogue version that list replies are cached against; it moves on with every change of what lists show. */
+export type CatalogueVersion = {
+  current(): Promise<number>;
+  close(): Promise<void>;
+};
+
+export function catalogueVersion(db: Db): CatalogueVersion {
+  const store = db.limiterStore;
+  return store.engine === 'sqlite' ? sqliteVersion(store.client) : new ListeningVersion(store.client);
+}
+
+// A read of one row from the page cache, in the calling thread: as cheap as remembering it, and always current,
+// whichever process wrote.
+function sqliteVersion(client: BetterSqlite3.Database): CatalogueVersion {
+  const statement = client.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
+  return {
+    current: async () => Number(statement.get()),
+    close: async () => undefined,
+  };
+}
+
+/**
+ * Remembers the version read from PostgreSQL and forgets it when the database notifies a change (the version's
+ * triggers send the notice), when the listening connection fails, or after `maxStaleMs`. Until the connection
+ * listens, every read asks the database.
+ */
+class ListeningVersion implements CatalogueVersion {
+  private known: { version: number; at: number } | undefined;
+  /** Notices heard so far: a read that one overtook is not remembered. */
+  private notices = 0;
+  private listener: pg.PoolClient | undefined;
+  private connecting: Promise<void> | undefined;
+  private closed = false;
+
+  constructor(private readonly pool: pg.Pool) {}
+
+  async current(): Promise<number> {
+    const known = this.known;
+    if (known !== undefined && Date.now() - known.at < maxStaleMs) return known.version;
+    if (this.listener === undefined) this.connecting ??= this.listen().finally(() => (this.connecting = undefined));
+    // Read after the notices are switched on, so that a change committed after this read is heard of.
+    const listening = this.listener !== undefined;
+    const [at, notices] = [Date.now(), this.notices];
+    const { rows } = await this.pool.query<{ version: number }>('SELECT version FROM catalogue_version WHERE id = 1');
+    const version = Number(rows[0].version);
+    if (listening && this.listener !== undefined && this.notices === notices) this.known = { version, at };
+    return version;
+  }
+
+  private async listen(): Promise<void> {
+    let client: pg.PoolClient | undefined;
+    try {
+      client = await this.pool.connect();
+      const lost = () => this.drop(client!, true);
+      client.on('error', lost);
+      client.on('end', lost);
+      client.on('notification', () => {
+        this.notices++;
+        this.known = undefined;
+      });
+      await client.query(`LISTEN ${catalogueChannel}`);
+      if (this.closed) return this.drop(client, false);
+      this.listener = client;
+    } catch {
+      // The database is out of reach: reads ask it directly, and the next one tries to listen again.
+      if (client !== undefined) this.drop(client, true);
+    }
+  }
+
+  private drop(client: pg.PoolClient, broken: boolean): void {
+    if (this.listener === client) this.listener = undefined;
+    this.known = undefined;
+    client.removeAllListeners('notification');
+    try {
+      client.release(broken);
+    } catch {
+      // Released already, by the other of its error and end events.
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await this.connecting;
+    if (this.listener !== undefined) this.drop(this.listener, true);
+  }
+}
