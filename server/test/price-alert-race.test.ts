@@ -3,58 +3,20 @@ import { after, before, describe, it } from 'node:test';
 
 import pg from 'pg';
 
-import { phone, request, startCli, type CliServer } from './helpers';
-import { missingBinariesMessage, postgresBinaries, startCluster, type Cluster } from './support/postgres-cluster';
+import { phone, type CliServer } from './helpers';
+import { call, loginOn as login, startTwoProcesses, withoutPostgres, type TwoProcesses } from './support/two-processes';
 
-const external = process.env.PURLIO_TEST_PG;
-const binaries = postgresBinaries();
-const skip = external === undefined && binaries === undefined ? `skipped: ${missingBinariesMessage}` : false;
-
-let cluster: Cluster | undefined;
-let admin: pg.Client;
+let processes: TwoProcesses | undefined;
 let db: pg.Pool;
-let name: string;
 let one: CliServer;
 let two: CliServer;
 
-const call = (server: CliServer, method: string, path: string, body?: unknown, token?: string) =>
-  request(server.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-
-async function login(server: CliServer, n: number): Promise<string> {
-  assert.equal((await call(server, 'POST', '/api/send-sms', { phone: phone(n) })).text, 'ok');
-  const { code } = (await call(server, 'GET', `/dev/sms/${phone(n)}`)).json;
-  const reply = await call(server, 'POST', '/api/auth/login-by-code', { phone: phone(n), code, invitor: '' });
-  assert.equal(reply.status, 200, reply.text);
-  return reply.json.data.token;
-}
-
-describe('price-drop alerts with two backend processes on one PostgreSQL database', { skip }, () => {
+describe('price-drop alerts with two backend processes on one PostgreSQL database', { skip: withoutPostgres }, () => {
   before(async () => {
-    if (external === undefined) cluster = await startCluster(binaries!);
-    const base = external ?? cluster!.url;
-    name = `purlio_alerts_${process.pid}`;
-    admin = new pg.Client({ connectionString: base });
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${name}`);
-    const url = new URL(base);
-    url.pathname = `/${name}`;
-    const env = { PURLIO_DB: url.href, PURLIO_SMS: 'dev', PURLIO_SMS_ADDRESS_LIMIT: '100000' };
-    [one, two] = await Promise.all([startCli(env), startCli(env)]);
-    db = new pg.Pool({ connectionString: url.href, max: 2 });
-    // Idle connections ended by the teardown's forced drop report here instead of ending the test process.
-    db.on('error', () => undefined);
+    processes = await startTwoProcesses('purlio_alerts');
+    ({ one, two, db } = processes);
   });
-  after(async () => {
-    await Promise.all([one?.stop(), two?.stop()]);
-    await db?.end();
-    await admin?.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    await admin?.end();
-    await cluster?.stop();
-  });
+  after(() => processes?.stop());
 
   it('writes one message per alert for 20 concurrent drops below its target, over both processes', async () => {
     const { rows } = await db.query<{ uuid: string; price: number }>(

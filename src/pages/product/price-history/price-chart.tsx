@@ -8,6 +8,8 @@ import { plotHistory, pointAt, type ChartPoint } from './price-chart-geometry';
 const height = 150;
 const box = { height, top: 30, bottom: 22 };
 const labelWidth = 96;
+// The lowest point's green, dark enough for its small label to read on white (5:1).
+const lowestGreen = '#2E7D32';
 
 const two = (n: number) => String(n).padStart(2, '0');
 /** "MM-dd" of an instant, on this phone's calendar. */
@@ -72,7 +74,7 @@ export function PriceChart({ points, from, to, summary }: Props) {
                 stroke={theme.success}
                 strokeWidth={2}
               />
-              <SvgText x={labelX} y={lowest.y - 10} fontSize={12} fill={theme.success} textAnchor="middle">
+              <SvgText x={labelX} y={lowest.y - 10} fontSize={12} fill={lowestGreen} textAnchor="middle">
                 {`历史最低 ¥${lowest.point.price}`}
               </SvgText>
               {shown && (

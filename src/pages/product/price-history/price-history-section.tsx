@@ -88,7 +88,8 @@ function History({ reply, days }: { reply: HttpResponse<PriceHistoryEntity>; day
   const summary = `近${days}天最低 ¥${history.lowest}，最高 ¥${history.highest}`;
   return (
     <View>
-      <PriceChart points={points} from={from} to={to} summary={summary} />
+      {/* A point picked in one range means nothing in another. */}
+      <PriceChart key={days} points={points} from={from} to={to} summary={summary} />
       <Text style={styles.summary} importantForAccessibility="no" aria-hidden>
         {summary}
       </Text>
