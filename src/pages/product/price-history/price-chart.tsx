@@ -71,7 +71,7 @@ export function PriceChart({ points, from, to, summary }: Props) {
                 cy={lowest.y}
                 r={4}
                 fill={theme.background}
-                stroke={theme.success}
+                stroke={lowestGreen}
                 strokeWidth={2}
               />
               <SvgText x={labelX} y={lowest.y - 10} fontSize={12} fill={lowestGreen} textAnchor="middle">
