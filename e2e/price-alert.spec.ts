@@ -28,6 +28,7 @@ test('a price-drop alert: set after logging in, fired once by a drop, read in "�
   await field.fill(yuan(current));
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请输入低于当前价格的提醒价格')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('alert-refused.png') });
   const target = current - 100;
   await field.fill(yuan(target));
   await page.getByRole('button', { name: '确定' }).click();

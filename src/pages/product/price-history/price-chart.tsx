@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { useMemo, useState } from 'react';
+import { PanResponder, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import Svg, { Circle, Line, Path, Text as SvgText } from 'react-native-svg';
 
 import { theme } from '../../../common/theme';
@@ -30,10 +30,23 @@ type Props = {
 export function PriceChart({ points, from, to, summary }: Props) {
   const [width, setWidth] = useState(0);
   const [picked, setPicked] = useState<number>();
-  const plot = width > 0 ? plotHistory(points, from, to, { ...box, width }) : undefined;
-  const pick = (event: GestureResponderEvent) => {
-    if (plot) setPicked(pointAt(plot, event.nativeEvent.locationX));
-  };
+  const plot = useMemo(
+    () => (width > 0 ? plotHistory(points, from, to, { ...box, width }) : undefined),
+    [points, from, to, width],
+  );
+  // A tap picks at once; a drag along the chart keeps picking, while one up or down scrolls the screen instead.
+  const touches = useMemo(() => {
+    const pick = (event: GestureResponderEvent) => {
+      if (plot) setPicked(pointAt(plot, event.nativeEvent.locationX));
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: (_, { dx, dy }) => Math.abs(dx) > Math.abs(dy),
+      onPanResponderTerminationRequest: (_, { dx, dy }) => Math.abs(dy) > Math.abs(dx),
+      onPanResponderGrant: pick,
+      onPanResponderMove: pick,
+    });
+  }, [plot]);
   const shown = plot && picked !== undefined ? plot.marks[Math.min(picked, plot.marks.length - 1)] : undefined;
   const lowest = plot?.marks[plot.lowest];
   // The label sits above its point, kept inside the chart.
@@ -50,12 +63,7 @@ export function PriceChart({ points, from, to, summary }: Props) {
         accessibilityLabel={summary}
         style={styles.chart}
         onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
-        onStartShouldSetResponder={() => true}
-        onMoveShouldSetResponder={() => true}
-        // A drag along the chart stays with it rather than scrolling the screen.
-        onResponderTerminationRequest={() => false}
-        onResponderGrant={pick}
-        onResponderMove={pick}
+        {...touches.panHandlers}
         testID="price-chart"
       >
         {plot && lowest && (
