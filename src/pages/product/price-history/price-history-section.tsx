@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../../../common/config';
@@ -75,7 +75,8 @@ export function PriceHistorySection({ product }: { product: ProductDetailEntity 
 
 function History({ reply, days }: { reply: HttpResponse<PriceHistoryEntity>; days: Range }) {
   const history = reply.data;
-  const points = history ? chartPoints(history) : [];
+  // Kept across redrawings of the section, so that the chart keeps its layout and its touch handling.
+  const points = useMemo(() => (history ? chartPoints(history) : []), [history]);
   const from = instantOf(history?.from);
   const to = instantOf(history?.to);
   if (history === undefined || points.length < 2 || from === undefined || to === undefined) {
