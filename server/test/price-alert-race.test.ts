@@ -1,71 +1,89 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import pg from 'pg';
+import { startCli, type CliServer } from './helpers';
+import { call, loginOn as login, startTwoProcesses, withoutPostgres } from './support/two-processes';
 
-import { phone, type CliServer } from './helpers';
-import { call, loginOn as login, startTwoProcesses, withoutPostgres, type TwoProcesses } from './support/two-processes';
+type Pair = { one: CliServer; two: CliServer; stop(): Promise<void> };
 
-let processes: TwoProcesses | undefined;
-let db: pg.Pool;
-let one: CliServer;
-let two: CliServer;
+/** Two processes on one SQLite file. */
+async function sqlitePair(): Promise<Pair> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'purlio-alerts-'));
+  const env = { PURLIO_DB: path.join(dir, 'purlio.sqlite'), PURLIO_SMS: 'dev', PURLIO_SMS_ADDRESS_LIMIT: '100000' };
+  // The first one creates and seeds the file; the second opens it.
+  const one = await startCli(env);
+  const two = await startCli(env);
+  return {
+    one,
+    two,
+    async stop() {
+      await Promise.all([one.stop(), two.stop()]);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
 
-describe('price-drop alerts with two backend processes on one PostgreSQL database', { skip: withoutPostgres }, () => {
-  before(async () => {
-    processes = await startTwoProcesses('purlio_alerts');
-    ({ one, two, db } = processes);
+const engines = [
+  { engine: 'PostgreSQL', start: () => startTwoProcesses('purlio_alerts'), skip: withoutPostgres },
+  { engine: 'SQLite', start: sqlitePair, skip: false },
+] as const;
+
+for (const { engine, start, skip } of engines) {
+  describe(`price-drop alerts with two backend processes on one ${engine} database`, { skip }, () => {
+    let pair: Pair | undefined;
+    before(async () => {
+      pair = await start();
+    });
+    after(() => pair?.stop());
+
+    it('writes one message per alert for 20 concurrent drops below its target, over both processes', async () => {
+      const { one, two } = pair!;
+      const list = (await call(one, 'GET', '/api/product/category2/0?page=1')).json.data as {
+        uuid: string;
+        price_after_decrease: string;
+      }[];
+      const { uuid, price_after_decrease: price } = list.find((p) => Number(p.price_after_decrease) >= 50)!;
+      const [first, second] = [await login(one, 1), await login(two, 2)];
+      const target = Number(price) - 10;
+      const arm = (server: CliServer, token: string, at: number) =>
+        call(server, 'PUT', `/api/user/price-alerts/${uuid}`, { price: at.toFixed(2) }, token);
+      assert.equal((await arm(one, first, target)).status, 200);
+      assert.equal((await arm(two, second, target - 5)).status, 200);
+      const since = Date.now();
+
+      // Every drop meets the first alert; the later ones the second too.
+      const drops = Array.from({ length: 20 }, (_, i) =>
+        call(i % 2 === 0 ? one : two, 'POST', `/dev/products/${uuid}/price`, { price: (target - 1 - i).toFixed(2) }),
+      );
+      const replies = await Promise.all(drops);
+      assert.ok(
+        replies.every((r) => r.status === 200),
+        replies.map((r) => r.text).join('\n'),
+      );
+      assert.equal(
+        replies.reduce((sum, r) => sum + r.json.data.fired, 0),
+        2,
+      );
+
+      // Asked of the other process than the one each user set the alert through.
+      for (const [server, token] of [
+        [two, first],
+        [one, second],
+      ] as const) {
+        const inbox = (await call(server, 'GET', '/api/user/messages', undefined, token)).json.data;
+        assert.equal(inbox.unread, 1);
+        assert.deepEqual(
+          inbox.messages.map((m: { product_uuid: string }) => m.product_uuid),
+          [uuid],
+        );
+      }
+      // Each of the 20 changes is one point of the history.
+      const history = (await call(two, 'GET', `/api/product/${uuid}/price-history?days=30`)).json.data;
+      const changes = history.points.filter((p: { at: string }) => Date.parse(p.at) >= since - 1000);
+      assert.equal(changes.length, 20);
+    });
   });
-  after(() => processes?.stop());
-
-  it('writes one message per alert for 20 concurrent drops below its target, over both processes', async () => {
-    const { rows } = await db.query<{ uuid: string; price: number }>(
-      'SELECT uuid, price_after_decrease AS price FROM products WHERE type = 1 AND price_after_decrease >= 5000 LIMIT 1',
-    );
-    const { uuid, price } = rows[0];
-    const [first, second] = [await login(one, 1), await login(two, 2)];
-    const target = (price - 1000) / 100;
-    assert.equal(
-      (await call(one, 'PUT', `/api/user/price-alerts/${uuid}`, { price: target.toFixed(2) }, first)).status,
-      200,
-    );
-    assert.equal(
-      (await call(two, 'PUT', `/api/user/price-alerts/${uuid}`, { price: (target - 5).toFixed(2) }, second)).status,
-      200,
-    );
-
-    // Every drop meets the first alert; the later ones the second too.
-    const drops = Array.from({ length: 20 }, (_, i) =>
-      call(i % 2 === 0 ? one : two, 'POST', `/dev/products/${uuid}/price`, { price: (target - 1 - i).toFixed(2) }),
-    );
-    const replies = await Promise.all(drops);
-    assert.ok(
-      replies.every((r) => r.status === 200),
-      replies.map((r) => r.text).join('\n'),
-    );
-    assert.equal(
-      replies.reduce((sum, r) => sum + r.json.data.fired, 0),
-      2,
-    );
-
-    const messages = await db.query<{ phone: string; n: number }>(
-      `SELECT u.phone, COUNT(*)::int AS n FROM inbox_messages m JOIN users u ON u.id = m.user_id GROUP BY u.phone ORDER BY u.phone`,
-    );
-    assert.deepEqual(messages.rows, [
-      { phone: phone(1), n: 1 },
-      { phone: phone(2), n: 1 },
-    ]);
-    for (const [server, token] of [
-      [two, first],
-      [one, second],
-    ] as const) {
-      assert.equal((await call(server, 'GET', '/api/user/messages/unread-count', undefined, token)).json.data.count, 1);
-    }
-    // Each of the 20 changes is one point of the history.
-    const points = await db.query<{ n: number }>(
-      "SELECT COUNT(*)::int AS n FROM price_points pp JOIN products p ON p.id = pp.product_id WHERE p.uuid = $1 AND pp.at::timestamptz > now() - interval '1 hour'",
-      [uuid],
-    );
-    assert.equal(points.rows[0].n, 20);
-  });
-});
+}
