@@ -74,14 +74,7 @@ export function PriceChart({ points, from, to, summary }: Props) {
               <Line x1={0} x2={width} y1={plot.floorY} y2={plot.floorY} stroke={theme.divider} strokeWidth={1} />
               <Path d={plot.area} fill={theme.primary} fillOpacity={0.08} />
               <Path d={plot.line} stroke={theme.primary} strokeWidth={2} fill="none" strokeLinejoin="round" />
-              <Circle
-                cx={lowest.x}
-                cy={lowest.y}
-                r={4}
-                fill={theme.background}
-                stroke={lowestGreen}
-                strokeWidth={2}
-              />
+              <Circle cx={lowest.x} cy={lowest.y} r={4} fill={theme.background} stroke={lowestGreen} strokeWidth={2} />
               <SvgText x={labelX} y={lowest.y - 10} fontSize={12} fill={lowestGreen} textAnchor="middle">
                 {`历史最低 ¥${lowest.point.price}`}
               </SvgText>
