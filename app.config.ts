@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { withAppQueries } from './plugins/with-app-queries';
 import { withChineseLocale } from './plugins/with-chinese-locale';
+import { httpBackendHost, withHttpBackend } from './plugins/with-http-backend';
 import { withPurlioWechat } from './plugins/with-purlio-wechat';
 import { setting, sharedDefaults } from './src/common/shared-settings';
 
@@ -10,6 +11,10 @@ import { setting, sharedDefaults } from './src/common/shared-settings';
 // `extra` (see src/common/build-settings.ts). Nothing is read at run time.
 const env = process.env;
 const originProduction = setting(env, 'PURLIO_ORIGIN_PRODUCTION', sharedDefaults.originProduction);
+const originDev = setting(env, 'PURLIO_ORIGIN_DEV', sharedDefaults.originDev);
+const buildEnv = setting(env, 'PURLIO_ENV', 'production');
+// The backend this build talks to.
+const backendOrigin = buildEnv === 'dev' ? originDev : originProduction;
 const wechat = {
   appId: setting(env, 'PURLIO_WECHAT_APP_ID', 'wx0000000000000000'),
   universalLink: setting(env, 'PURLIO_WECHAT_UNIVERSAL_LINK', 'https://www.purlio.example/app/'),
@@ -81,9 +86,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [['expo-secure-store', { faceIDPermission: false }], 'expo-font', 'expo-screen-orientation'],
   extra: {
     purlio: {
-      env: setting(env, 'PURLIO_ENV', 'production'),
+      env: buildEnv,
       originProduction,
-      originDev: setting(env, 'PURLIO_ORIGIN_DEV', sharedDefaults.originDev),
+      originDev,
       scrambleKey: setting(env, 'PURLIO_SCRAMBLE_KEY', sharedDefaults.scrambleKey),
       scrambleAlphabet: setting(env, 'PURLIO_SCRAMBLE_ALPHABET', sharedDefaults.scrambleAlphabet),
       wechatAppId: wechat.appId,
@@ -97,6 +102,13 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
 });
 
 export default (context: ConfigContext): ExpoConfig => {
-  const config = withAppQueries(withChineseLocale(appConfig(context)), { schemes: shopAppSchemes });
+  // https: a free buy asks whether its coupon link (a web address) can be opened before it opens it; a backend
+  // on plain http hands out http links.
+  const webSchemes = httpBackendHost(backendOrigin) === undefined ? ['https'] : ['https', 'http'];
+  let config = withAppQueries(withChineseLocale(appConfig(context)), {
+    schemes: shopAppSchemes,
+    androidSchemes: webSchemes,
+  });
+  config = withHttpBackend(config, { origin: backendOrigin });
   return withPurlioWechat(config, wechat);
 };

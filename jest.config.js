@@ -3,7 +3,8 @@ const expoPreset = require('jest-expo/jest-preset');
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  // FlashList's sources too: the web build runs them, with our patch, and a test checks the patch.
+  // FlashList's sources too (the web build runs them, with our patch, and a test checks the patch), and fast-check
+  // 5 with pure-rand, which are published as ES modules only.
   transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
     pattern.startsWith('/node_modules/(?!(')
       ? pattern.replace('(?!(', '(?!(@shopify/flash-list/src|fast-check|pure-rand|')

@@ -1,7 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 
-// Browser journeys against the web build, in Debian's chromium (never a downloaded browser). The global setup
+import { chromiumOrExit } from './scripts/find-chromium';
+
+// Browser journeys against the web build, in the chromium installed on this machine (never a downloaded browser;
+// see scripts/find-chromium.ts), looked up first so that without one the run stops at once. The global setup
 // builds the app once, starts the development backend and serves the build; see e2e/global-setup.ts.
+const executablePath = chromiumOrExit();
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
@@ -25,7 +30,7 @@ export default defineConfig({
     screenshot: 'on',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: '/usr/bin/chromium',
+      executablePath,
       args: [
         '--disable-gpu',
         '--no-first-run',

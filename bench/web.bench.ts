@@ -21,6 +21,7 @@ import { join } from 'node:path';
 import { setTimeout as pause } from 'node:timers/promises';
 
 import { buildWeb } from '../e2e/build-web';
+import { chromiumOrExit } from '../scripts/find-chromium';
 import { serveWeb } from '../scripts/serve-web';
 import { startServer } from '../server/src/server';
 import { launchBareBrowser, type BareBrowser, type BarePage } from './support/bare-browser';
@@ -267,6 +268,8 @@ const ms = (value: number) => value.toFixed(0) + ' ms';
 const percent = (share: number) => (share * 100).toFixed(1) + '%';
 
 async function main() {
+  // Looked up before the build, which takes a while.
+  const chromium = chromiumOrExit();
   const stages = chosenStages(process.env.BENCH_STAGES);
   const work = await mkdtemp(join(tmpdir(), 'purlio-bench-web-'));
   const dbPath = join(work, 'purlio.sqlite');
@@ -282,7 +285,7 @@ async function main() {
   const web = await serveWeb(build, 0);
   const appUrl = web.url + '/';
   const minimalUrl = web.url + '/minimal.html';
-  const browser = await launchBareBrowser('/usr/bin/chromium', browserArgs);
+  const browser = await launchBareBrowser(chromium, browserArgs);
   try {
     console.log(`catalogue: ${products} products; ${rounds} alternating rounds per figure, medians`);
     if (stages.has('start')) await startStage(browser, appUrl, minimalUrl, build);

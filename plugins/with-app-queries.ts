@@ -5,9 +5,42 @@ export type AppQueries = {
   schemes: string[];
   /** Further schemes only iOS asks about (WeChat's SDK checks its own). */
   iosSchemes?: string[];
+  /** Further schemes only Android asks about: iOS answers for web links without a declaration, Android 11+ not. */
+  androidSchemes?: string[];
   /** Android packages asked for by name. */
   androidPackages?: string[];
 };
+
+type Attributes = { $: Record<string, string> };
+type Intent = { action?: Attributes[]; category?: Attributes[]; data?: Attributes[] };
+type Queries = { intent?: Intent[]; package?: Attributes[] };
+export type ManifestWithQueries = { queries?: Queries[] };
+
+const view = 'android.intent.action.VIEW';
+
+// What Linking.canOpenURL asks Android: a VIEW intent with the link's scheme, for any host.
+const answersViewOf = (intent: Intent, scheme: string) =>
+  (intent.action ?? []).some((action) => action.$['android:name'] === view) &&
+  (intent.data ?? []).some((data) => data.$['android:scheme'] === scheme && data.$['android:host'] === undefined);
+
+/** Adds a VIEW intent query for each scheme and a package query for each package that the manifest lacks. */
+export function declareAndroidQueries(manifest: ManifestWithQueries, schemes: string[], packages: string[]): void {
+  manifest.queries ??= [{}];
+  const queries = manifest.queries[0];
+  queries.intent ??= [];
+  queries.package ??= [];
+  const intents = manifest.queries.flatMap((entry) => entry.intent ?? []);
+  for (const scheme of schemes) {
+    if (intents.some((intent) => answersViewOf(intent, scheme))) continue;
+    queries.intent.push({ action: [{ $: { 'android:name': view } }], data: [{ $: { 'android:scheme': scheme } }] });
+  }
+  const declaredPackages = new Set(
+    manifest.queries.flatMap((entry) => (entry.package ?? []).map((item) => item.$['android:name'])),
+  );
+  for (const name of packages) {
+    if (!declaredPackages.has(name)) queries.package.push({ $: { 'android:name': name } });
+  }
+}
 
 /**
  * Declares the other apps this one asks about: Android 11+ answers for declared schemes and packages only (package
@@ -15,7 +48,7 @@ export type AppQueries = {
  */
 export const withAppQueries: ConfigPlugin<AppQueries> = (
   config,
-  { schemes, iosSchemes = [], androidPackages = [] },
+  { schemes, iosSchemes = [], androidSchemes = [], androidPackages = [] },
 ) => {
   config = withInfoPlist(config, (mod) => {
     const known: string[] = (mod.modResults.LSApplicationQueriesSchemes as string[] | undefined) ?? [];
@@ -23,31 +56,11 @@ export const withAppQueries: ConfigPlugin<AppQueries> = (
     return mod;
   });
   return withAndroidManifest(config, (mod) => {
-    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & { queries?: Queries[] };
-    manifest.queries ??= [{}];
-    const queries = manifest.queries[0];
-    queries.intent ??= [];
-    queries.package ??= [];
-    const declaredSchemes = new Set(
-      queries.intent.flatMap((intent) => intent.data?.map((d) => d.$['android:scheme']) ?? []),
+    declareAndroidQueries(
+      mod.modResults.manifest as ManifestWithQueries,
+      [...schemes, ...androidSchemes],
+      androidPackages,
     );
-    for (const scheme of schemes) {
-      if (declaredSchemes.has(scheme)) continue;
-      queries.intent.push({
-        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-        data: [{ $: { 'android:scheme': scheme } }],
-      });
-    }
-    const declaredPackages = new Set(queries.package.map((entry) => entry.$['android:name']));
-    for (const name of androidPackages) {
-      if (!declaredPackages.has(name)) queries.package.push({ $: { 'android:name': name } });
-    }
     return mod;
   });
-};
-
-type Attributes = { $: Record<string, string> };
-type Queries = {
-  intent?: { action?: Attributes[]; category?: Attributes[]; data?: Attributes[] }[];
-  package?: Attributes[];
 };

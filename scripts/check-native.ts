@@ -6,8 +6,15 @@ import { getConfig } from 'expo/config';
 
 import { checkAdapterSources } from './check-native/adapter-sources';
 import { checkBackendDependencies } from './check-native/backend-dependencies';
+import { checkFlows, checkWorkflow } from './check-native/device-journeys';
 import { expoModuleNames } from './check-native/expo-module-names';
-import { checkAndroid, checkIos, prebuild, type Expected } from './check-native/prebuilt-projects';
+import {
+  checkAndroid,
+  checkAndroidHttpBackend,
+  checkIos,
+  prebuild,
+  type Expected,
+} from './check-native/prebuilt-projects';
 import { run } from './check-native/run';
 import { runBundle } from './check-native/run-bundle';
 
@@ -107,10 +114,30 @@ async function main(): Promise<void> {
         : [
             ...(await step('Android manifest', () => checkAndroid(projects, expected))),
             ...(await step('iOS Info.plist, entitlements, privacy manifest', () => checkIos(root, projects, expected))),
+            ...(await step('native CI workflow parses and builds the prebuilt projects', () =>
+              checkWorkflow(root, path.join(root, '.github/workflows/native.yml'), projects),
+            )),
           ],
     );
+    // The device journeys' build: a release build against the development backend on the loopback.
+    const devProjects = path.join(scratch, 'prebuild-dev');
+    const devPrebuilt = step('prebuild for a development backend over http', async () => {
+      await prebuild(root, devProjects, { PURLIO_ORIGIN_PRODUCTION: 'http://127.0.0.1:8000' });
+      return [];
+    }).then(async (problems) =>
+      problems.length > 0
+        ? problems
+        : step('Android cleartext to the development backend only', () =>
+            checkAndroidHttpBackend(devProjects, '127.0.0.1'),
+          ),
+    );
+    const journeys = step('Maestro flows parse and name what the app has', () =>
+      checkFlows(root, { appId: String(exp.android?.package), scheme: expected.scheme }),
+    );
     const dependencies = step('backend packages out of the app dependencies', () => checkBackendDependencies(root));
-    const problems = (await Promise.all([bundles, ...perPlatform, ...typeChecks, prebuilt, dependencies])).flat();
+    const problems = (
+      await Promise.all([bundles, ...perPlatform, ...typeChecks, prebuilt, devPrebuilt, journeys, dependencies])
+    ).flat();
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     console.log(
       problems.length === 0 ? `native checks passed in ${seconds} s` : `native checks: ${problems.length} problems`,

@@ -1,9 +1,11 @@
-// Draws the free-buy list's banner, assets/images/cash_gift_top.jpg (750 x 300), in Debian's chromium: a red
+// Draws the free-buy list's banner, assets/images/cash_gift_top.jpg (750 x 300), in the machine's chromium: a red
 // promotion card with the offer's name, a tagline and a coupon ticket. Needs fonts-noto-cjk for the Chinese text.
 // Run: npx tsx scripts/make-cash-gift-banner.ts
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
+
+import { chromiumOrExit } from './find-chromium';
 
 const width = 750;
 const height = 300;
@@ -40,7 +42,7 @@ const html = `<!doctype html><html><head><meta charset="utf-8"><style>
 </body></html>`;
 
 async function main() {
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: chromiumOrExit(), args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage({ viewport: { width, height } });
     await page.setContent(html);

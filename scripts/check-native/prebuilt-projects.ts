@@ -19,8 +19,8 @@ type Attributes = { $: Record<string, string> };
 // The SDK 56 template: without it prebuild takes the newest template, made for another SDK.
 export const template = 'expo-template-bare-minimum@56.0.37';
 
-/** Makes the native projects in `scratch` from a copy of the app's config, plugins and modules. */
-export async function prebuild(root: string, scratch: string): Promise<void> {
+/** Makes the native projects in `scratch` from a copy of the app's config, plugins and modules, with `env`'s build settings. */
+export async function prebuild(root: string, scratch: string, env: Record<string, string> = {}): Promise<void> {
   await mkdir(scratch, { recursive: true });
   for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'modules', 'assets', 'src']) {
     await cp(path.join(root, entry), path.join(scratch, entry), { recursive: true });
@@ -28,7 +28,7 @@ export async function prebuild(root: string, scratch: string): Promise<void> {
   await symlink(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'));
   await run('npx', ['expo', 'prebuild', '--no-install', '--template', template], {
     cwd: scratch,
-    env: { EXPO_OFFLINE: '1', CI: '1' },
+    env: { EXPO_OFFLINE: '1', CI: '1', ...env },
   });
 }
 
@@ -46,10 +46,15 @@ export async function checkAndroid(project: string, expected: Expected): Promise
   const schemes = (mainActivity?.['intent-filter'] ?? []).flatMap((filter) =>
     (filter.data ?? []).map((data) => data.$['android:scheme'] ?? ''),
   );
-  const queries =
-    (manifest.manifest as { queries?: { intent?: { data?: Attributes[] }[]; package?: Attributes[] }[] }).queries ?? [];
+  type Intent = { action?: Attributes[]; data?: Attributes[] };
+  const queries = (manifest.manifest as { queries?: { intent?: Intent[]; package?: Attributes[] }[] }).queries ?? [];
+  // The schemes Linking.canOpenURL gets an answer for: a VIEW intent with the scheme and no host restriction.
   const querySchemes = queries.flatMap((q) =>
-    (q.intent ?? []).flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme'])),
+    (q.intent ?? [])
+      .filter((i) => (i.action ?? []).some((a) => a.$['android:name'] === 'android.intent.action.VIEW'))
+      .flatMap((i) =>
+        (i.data ?? []).filter((d) => d.$['android:host'] === undefined).map((d) => d.$['android:scheme']),
+      ),
   );
   const queryPackages = queries.flatMap((q) => (q.package ?? []).map((p) => p.$['android:name']));
   const permissions = (manifest.manifest['uses-permission'] ?? [])
@@ -62,9 +67,13 @@ export async function checkAndroid(project: string, expected: Expected): Promise
   const alias = aliases.find((item) => item.$['android:name'] === '.wxapi.WXEntryActivity');
   const mainApplication = await readFile(path.join(main, 'java/com/purlio/app/MainApplication.kt'), 'utf8');
   const resources = await readdir(path.join(main, 'res'));
+  const cleartext = ['android:usesCleartextTraffic', 'android:networkSecurityConfig'].filter(
+    (name) => name in application.$ && application.$[name as keyof typeof application.$] !== 'false',
+  );
   return [
+    ...cleartext.map((name) => `Android release allows cleartext traffic (${name})`),
     ...missing('Android launch scheme', [expected.scheme], schemes),
-    ...missing('Android query scheme', [...expected.shopSchemes, 'weixin'], querySchemes),
+    ...missing('Android VIEW query scheme', [...expected.shopSchemes, 'weixin', 'https'], querySchemes),
     ...missing('Android query package', ['com.tencent.mm'], queryPackages),
     ...permissions
       .filter((name) => name !== 'android.permission.INTERNET')
@@ -142,5 +151,34 @@ export async function checkIos(root: string, project: string, expected: Expected
       (entitlements['com.apple.developer.associated-domains'] ?? []) as string[],
     ),
     ...missing('iOS privacy manifest reason', await declaredApiReasons(root), appReasons),
+  ];
+}
+
+/**
+ * A build for a development backend on plain http (the device journeys' build) may reach that host in cleartext,
+ * and no other, and can ask about the http links it hands out.
+ */
+export async function checkAndroidHttpBackend(project: string, host: string): Promise<string[]> {
+  const main = path.join(project, 'android/app/src/main');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(main, 'AndroidManifest.xml'));
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+  const reference = (application.$ as Record<string, string>)['android:networkSecurityConfig'];
+  if (reference === undefined) return ['Android build for an http backend has no network security config'];
+  const xml = await readFile(path.join(main, 'res', `${reference.replace(/^@/, '')}.xml`), 'utf8');
+  const permitted = [
+    ...xml.matchAll(/<domain-config cleartextTrafficPermitted="true">([\s\S]*?)<\/domain-config>/g),
+  ].flatMap((block) => [...block[1].matchAll(/<domain[^>]*>([^<]*)<\/domain>/g)].map((domain) => domain[1]));
+  const queries = (manifest.manifest as { queries?: { intent?: { data?: Attributes[] }[] }[] }).queries ?? [];
+  const schemes = queries.flatMap((q) =>
+    (q.intent ?? []).flatMap((i) => (i.data ?? []).map((d) => d.$['android:scheme'])),
+  );
+  return [
+    ...(permitted.length === 1 && permitted[0] === host
+      ? []
+      : [`Android cleartext is permitted for ${permitted.join(', ') || 'no host'}, not only ${host}`]),
+    ...(/<base-config[^>]*cleartextTrafficPermitted="true"/.test(xml)
+      ? ['Android cleartext permitted for every host']
+      : []),
+    ...missing('Android query scheme for the http backend', ['http'], schemes),
   ];
 }

@@ -1,5 +1,6 @@
 import type { Db } from './db/database';
 import type { FetchLimits } from './grab/fetch-page';
+import type { GrabsInFlight } from './grab/grab-gate';
 import type { PushSender } from './push/push-sender';
 import type { ScrambleSettings } from './scramble/scramble-settings';
 import type { SmsLimits } from './sms/sms-limits';
@@ -17,6 +18,7 @@ export type ServerContext = {
   apkDownloadUrl: string | undefined;
   iosDownloadUrl: string | undefined;
   grabLimits: FetchLimits;
+  grabsInFlight: GrabsInFlight;
   /** How many list replies to keep; 0 computes every reply afresh. */
   listCacheSize: number;
   /** Origin put in front of our own picture and page addresses; the request's own origin when unset. */

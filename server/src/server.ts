@@ -3,7 +3,10 @@ import Fastify, { LogController } from 'fastify';
 import { sharedDefaults } from '../../src/common/shared-settings';
 import type { ServerContext } from './context';
 import { Db } from './db/database';
+import { isDatabaseUnreachable } from './db/database-status';
 import { defaultLimits, type FetchLimits } from './grab/fetch-page';
+import { defaultGrabsInFlight, type GrabsInFlight } from './grab/grab-gate';
+import { installControlCharacterGuard } from './http/control-characters';
 import { installCors } from './http/cors';
 import { frameworkErrors, installErrorHandling } from './http/error-handling';
 import { installJsonBody } from './http/json-body';
@@ -55,7 +58,11 @@ export type ServerOptions = {
   allowPrivateGrab?: boolean;
   /** Time, redirect and size bounds of grab; the defaults suit real shops. */
   grabLimits?: Partial<Omit<FetchLimits, 'allowPrivate'>>;
+  /** Grabs one process reads at once, per user and in all; more are refused with 429. */
+  grabsInFlight?: Partial<GrabsInFlight>;
   publicOrigin?: string;
+  /** How long a client may take to send a request's headers, and the whole request; the defaults suit phones. */
+  timeouts?: Partial<RequestTimeouts>;
   /** List replies kept for repeated requests (default 1000); 0 turns the cache off. */
   listCacheSize?: number;
   now?: () => number;
@@ -66,6 +73,12 @@ export type ServerOptions = {
 export type RunningServer = { url: string; close(): Promise<void> };
 
 const bodyLimit = 64 * 1024;
+
+export type RequestTimeouts = { headersMs: number; requestMs: number };
+
+// A request is at most 64 KB: even a slow phone sends it within seconds. Without these, a client that trickles a
+// request holds its connection, and a slot of the server, for as long as it likes.
+const defaultTimeouts: RequestTimeouts = { headersMs: 10_000, requestMs: 15_000 };
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const scramble = checkScrambleSettings({
@@ -97,11 +110,19 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     apkDownloadUrl: options.apkDownloadUrl,
     iosDownloadUrl: options.iosDownloadUrl,
     grabLimits: { ...defaultLimits, ...options.grabLimits, allowPrivate: options.allowPrivateGrab ?? false },
+    grabsInFlight: { ...defaultGrabsInFlight, ...options.grabsInFlight },
     publicOrigin: options.publicOrigin,
     listCacheSize: options.listCacheSize ?? 1000,
   };
 
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const app = Fastify({
+    requestTimeout: timeouts.requestMs,
+    // Node checks the timeouts of open connections on this interval (30 s unless told).
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(timeouts.headersMs / 2)),
+    },
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit,
@@ -111,7 +132,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   if (options.logger) installRequestSummary(app);
   installCors(app);
   installJsonBody(app);
-  installErrorHandling(app);
+  installControlCharacterGuard(app);
+  installErrorHandling(app, db.status);
   catalogueRoutes(app, ctx);
   productRoutes(app, ctx);
   freeBuyRoutes(app, ctx);
@@ -128,7 +150,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 
   const cleanup = setInterval(() => {
-    smsLimits.clearExpired(now()).catch((error: unknown) => app.log.error(error));
+    smsLimits.clearExpired(now()).catch((error: unknown) => {
+      if (isDatabaseUnreachable(error)) db.status.lost(error);
+      else app.log.error(error);
+    });
   }, 5 * 60_000).unref();
   app.addHook('onClose', async () => clearInterval(cleanup));
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { SmsSender } from '../src/sms/sms-sender';
-import { phone, startTestServer, type TestServer } from './helpers';
+import { phone, request, startTestServer, type TestServer } from './helpers';
 
 let clock = Date.now();
 let server: TestServer;
@@ -87,7 +87,16 @@ describe('SMS login', () => {
     const code = await codeOf(phone(5));
     const early = await server.post('/api/send-sms', { phone: phone(5) });
     assert.deepEqual([early.status, early.text], [429, 'please wait 60 seconds before asking again']);
+    assert.equal(early.headers.get('retry-after'), '60');
     assert.match(early.type, /^text\/plain/);
+    // A clock a moment behind the one that stamped the code (another process, a request that read it earlier).
+    clock -= 500;
+    const behind = await server.post('/api/send-sms', { phone: phone(5) });
+    assert.deepEqual(
+      [behind.text, behind.headers.get('retry-after')],
+      ['please wait 60 seconds before asking again', '60'],
+    );
+    clock += 500;
     assert.equal(await codeOf(phone(5)), code);
     clock += 60_000;
     assert.equal((await server.post('/api/send-sms', { phone: phone(5) })).text, 'ok');
@@ -150,6 +159,18 @@ describe('SMS login', () => {
 });
 
 describe('SMS senders', () => {
+  it('keeps the development codes from pages of other origins', async () => {
+    await server.post('/api/send-sms', { phone: phone(30) });
+    const read = await server.get(`/dev/sms/${phone(30)}`);
+    assert.equal(read.status, 200);
+    assert.equal(read.headers.get('access-control-allow-origin'), null);
+    const preflight = await request(`${server.url}/dev/sms/${phone(30)}`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://elsewhere.example', 'Access-Control-Request-Method': 'GET' },
+    });
+    assert.equal(preflight.headers.get('access-control-allow-origin'), null);
+  });
+
   it('hands codes to an injected sender and serves no dev codes then', async () => {
     const sent: string[] = [];
     const sender: SmsSender = { send: async (_p, code) => void sent.push(code) };

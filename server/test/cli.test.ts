@@ -4,10 +4,23 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { request, startCli } from './helpers';
+import { request, startCli, type CliServer } from './helpers';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'purlio-cli-'));
 after(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+/** Expects the CLI to exit at start with a message; a server that starts anyway is stopped, then reported. */
+async function assertRefusesToStart(env: Record<string, string>, message: RegExp): Promise<void> {
+  let server: CliServer;
+  try {
+    server = await startCli(env);
+  } catch (error) {
+    assert.match((error as Error).message, message);
+    return;
+  }
+  await server.stop();
+  assert.fail(`started at ${server.url} with ${JSON.stringify(env)}`);
+}
 
 describe('npm run server', () => {
   it('creates, migrates and seeds a new database in a new folder, with settings from the environment', async () => {
@@ -33,14 +46,14 @@ describe('npm run server', () => {
       { PURLIO_SCRAMBLE_ALPHABET: 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/-' },
     ];
     for (const env of refused) {
-      await assert.rejects(startCli({ PURLIO_DB: path.join(dir, 'refused.sqlite'), ...env }), /exited with 1/);
+      await assertRefusesToStart({ PURLIO_DB: path.join(dir, 'refused.sqlite'), ...env }, /exited with 1/);
     }
   });
 
   it('keeps the development SMS sender on the loopback unless told otherwise, and says why', async () => {
     const db = path.join(dir, 'lan.sqlite');
-    await assert.rejects(
-      startCli({ PURLIO_DB: db, PURLIO_HOST: '0.0.0.0', PURLIO_SMS: 'dev' }),
+    await assertRefusesToStart(
+      { PURLIO_DB: db, PURLIO_HOST: '0.0.0.0', PURLIO_SMS: 'dev' },
       /exited with 1: PURLIO_HOST=0\.0\.0\.0 with PURLIO_SMS=dev would hand every login code to anyone.*PURLIO_SMS_DEV_ANY_HOST=1/s,
     );
     const server = await startCli({ PURLIO_DB: db, PURLIO_HOST: '0.0.0.0', PURLIO_SMS_DEV_ANY_HOST: '1' });

@@ -142,6 +142,22 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
 /** Phone numbers 13800000000 + n, distinct per test. */
 export const phone = (n: number) => String(13800000000 + n);
 
+/** JSON requests to a server by address, and the dev SMS login journey through them. */
+export function clientOf(url: string) {
+  const get = (p: string, token?: string) => request(url + p, { headers: headers(token) });
+  const post = (p: string, body?: unknown, token?: string) =>
+    request(url + p, { method: 'POST', headers: headers(token), body: JSON.stringify(body ?? {}) });
+  const login = async (n: number): Promise<string> => {
+    const sent = await post('/api/send-sms', { phone: phone(n) });
+    if (sent.text !== 'ok') throw new Error(`send-sms answered ${sent.status} ${sent.text}`);
+    const { code } = (await get(`/dev/sms/${phone(n)}`)).json;
+    const reply = await post('/api/auth/login-by-code', { phone: phone(n), code, invitor: '' });
+    if (reply.status !== 200) throw new Error(`login answered ${reply.status} ${reply.text}`);
+    return reply.json.data.token;
+  };
+  return { get, post, login };
+}
+
 export type CliServer = { url: string; child: ChildProcess; output: () => string; stop(): Promise<number | null> };
 
 /** Runs the CLI (npm run server) on a free port with extra environment settings. */

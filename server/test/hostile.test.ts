@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import { phone, request, startTestServer, type TestServer } from './helpers';
@@ -92,6 +93,50 @@ describe('hostile input', () => {
     assert.equal(await snapshot(), before);
   });
 
+  it('refuses control characters in any path parameter, query parameter or text field with a 422 naming it', async () => {
+    const before = await snapshot();
+    const [product] = (await server.get('/api/product/category2/0?type=2&page=1')).json.data;
+    const gets: [string, string][] = [
+      ['/api/product/profile/%00', 'uuid'],
+      ['/api/product/dig/%00', 'uuid'],
+      ['/api/product/dig/like/%00', 'uuid'],
+      ['/api/product/url/a%00b', 'uuid'],
+      [`/api/product/url/${product.uuid}?shareUserId=%00`, 'shareUserId'],
+      ['/api/product/zero/reduce/%00', 'uuid'],
+      ['/api/product/category2/%00', 'uuid'],
+      ['/api/product/category2/0?mall=%00', 'mall'],
+      ['/api/product/category2/0?sort=default%1B', 'sort'],
+      ['/api/product/search/%00?page=1', 'keyword'],
+      ['/show/%00', 'uuid'],
+      ['/coupon/%00', 'uuid'],
+      ['/shop/%7F', 'uuid'],
+      ['/invite/page/%00', 'userUuid'],
+      ['/invite/register?s=%00', 's'],
+      ['/image/index_cat/%00.png', 'file'],
+    ];
+    for (const [path, name] of gets) {
+      const reply = await server.get(path, token);
+      assert.equal(reply.status, 422, `${path}: ${reply.text}`);
+      assert.deepEqual(Object.keys(reply.json.errors), [name], path);
+    }
+    const posts: [string, unknown, string][] = [
+      ['/api/auth/login-by-code', { phone: phone(1), code: '123456', invitor: '\u0000' }, 'invitor'],
+      ['/api/product/publish', { title: 'ok', strategy: 'a\u0000b' }, 'strategy'],
+      ['/api/product/publish', { images: ['https://img.example.com/\u0001.jpg'] }, 'images'],
+      ['/api/product/grab', { source: 'http://example.com/\u0000' }, 'source'],
+      ['/api/product/grab', { ['source\u0000']: 'x' }, 'source?'],
+    ];
+    for (const [path, body, name] of posts) {
+      const reply = await server.post(path, body, token);
+      assert.equal(reply.status, 422, `${path}: ${reply.text}`);
+      assert.deepEqual(Object.keys(reply.json.errors), [name], JSON.stringify(body));
+    }
+    // Where the app reads the reply as text, the refusal is text too.
+    const sms = await server.post('/api/send-sms', { phone: '1380000000\u0000' });
+    assert.deepEqual([sms.status, sms.text], [422, 'The phone may not hold control characters.']);
+    assert.equal(await snapshot(), before);
+  });
+
   it('keeps every picture path inside its folder', async () => {
     for (const path of [
       '/image/index_cat/..%2F..%2F..%2Fetc%2Fpasswd',
@@ -125,7 +170,51 @@ describe('hostile input', () => {
       const reply = await server.get(`/api/product/category2/0?${query}`);
       assert.equal(reply.status, 422, query);
     }
-    assert.equal((await server.get('/api/product/category2/0?page=1&lastid=123456789')).status, 422);
+    const lastIds: [string, string][] = [
+      ['123456789', 'Unknown product id.'],
+      ['9007199254740991', 'Unknown product id.'],
+      ['9007199254740992', 'The lastid parameter must be a whole number from 0 to 9007199254740991.'],
+    ];
+    for (const [lastId, message] of lastIds) {
+      const reply = await server.get(`/api/product/category2/0?page=1&lastid=${lastId}`);
+      assert.deepEqual([reply.status, reply.json.errors?.lastid], [422, [message]], lastId);
+    }
+  });
+
+  it('ends a connection that sends its headers or its body too slowly with a 408', { timeout: 10_000 }, async () => {
+    const quick = await startTestServer({ timeouts: { headersMs: 200, requestMs: 400 } });
+    try {
+      const { port } = new URL(quick.url);
+      // Resolves with what the server sent once it ends the connection. It may reset it rather than close it, as
+      // the client is still writing; the 408 is then lost on the way.
+      const trickle = (start: string, drip: string) =>
+        new Promise<{ answer: string; reset: boolean }>((resolve, reject) => {
+          const socket = net.connect(Number(port), '127.0.0.1', () => socket.write(start));
+          let answer = '';
+          let reset = false;
+          const timer = setInterval(() => socket.write(drip), 50);
+          socket.on('data', (chunk) => (answer += chunk.toString()));
+          socket.on('error', (error: NodeJS.ErrnoException) => {
+            if (error.code === 'ECONNRESET' || error.code === 'EPIPE') reset = true;
+            else reject(error);
+          });
+          socket.on('close', () => {
+            clearInterval(timer);
+            resolve({ answer, reset });
+          });
+        });
+      const ended = (outcome: { answer: string; reset: boolean }) =>
+        outcome.reset || /^HTTP\/1\.1 408/.test(outcome.answer);
+      const headers = await trickle('GET /settings/1 HTTP/1.1\r\nHost: x\r\n', 'X-Slow: 1\r\n');
+      assert.ok(ended(headers), headers.answer);
+      const body = await trickle(
+        'POST /api/send-sms HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 10000\r\n\r\n',
+        ' ',
+      );
+      assert.ok(ended(body), body.answer);
+    } finally {
+      await quick.close();
+    }
   });
 
   it('ignores malformed Authorization headers rather than failing', async () => {

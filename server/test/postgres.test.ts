@@ -4,8 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 
 import { maxStaleMs } from '../src/catalogue/catalogue-version';
-import { phone, type CliServer } from './helpers';
-import { call, loginOn, startTwoProcesses, withoutPostgres, type TwoProcesses } from './support/two-processes';
+import { clientOf, phone, type CliServer } from './helpers';
+import { startTwoProcesses, withoutPostgres, type TwoProcesses } from './support/two-processes';
 
 let processes: TwoProcesses | undefined;
 let admin: pg.Client;
@@ -14,10 +14,10 @@ let name: string;
 let one: CliServer;
 let two: CliServer;
 
-const get = (server: CliServer, path: string, token?: string) => call(server, 'GET', path, undefined, token);
+const get = (server: CliServer, path: string, token?: string) => clientOf(server.url).get(path, token);
 const post = (server: CliServer, path: string, body?: unknown, token?: string) =>
-  call(server, 'POST', path, body, token);
-const login = loginOn;
+  clientOf(server.url).post(path, body, token);
+const login = (server: CliServer, n: number) => clientOf(server.url).login(n);
 
 /** Logs users in through the first process, a batch at a time. */
 async function logins(from: number, count: number): Promise<string[]> {

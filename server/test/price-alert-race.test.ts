@@ -4,10 +4,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { startCli, type CliServer } from './helpers';
-import { call, loginOn as login, startTwoProcesses, withoutPostgres } from './support/two-processes';
+import { clientOf, request, startCli, type CliServer } from './helpers';
+import { startTwoProcesses, withoutPostgres } from './support/two-processes';
 
 type Pair = { one: CliServer; two: CliServer; stop(): Promise<void> };
+
+const get = (server: CliServer, path: string, token?: string) => clientOf(server.url).get(path, token);
+const post = (server: CliServer, path: string, body: unknown) => clientOf(server.url).post(path, body);
+const login = (server: CliServer, n: number) => clientOf(server.url).login(n);
+const put = (server: CliServer, path: string, body: unknown, token: string) =>
+  request(server.url + path, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
 
 /** Two processes on one SQLite file. */
 async function sqlitePair(): Promise<Pair> {
@@ -41,7 +51,7 @@ for (const { engine, start, skip } of engines) {
 
     it('writes one message per alert for 20 concurrent drops below its target, over both processes', async () => {
       const { one, two } = pair!;
-      const list = (await call(one, 'GET', '/api/product/category2/0?page=1')).json.data as {
+      const list = (await get(one, '/api/product/category2/0?page=1')).json.data as {
         uuid: string;
         price_after_decrease: string;
       }[];
@@ -49,14 +59,14 @@ for (const { engine, start, skip } of engines) {
       const [first, second] = [await login(one, 1), await login(two, 2)];
       const target = Number(price) - 10;
       const arm = (server: CliServer, token: string, at: number) =>
-        call(server, 'PUT', `/api/user/price-alerts/${uuid}`, { price: at.toFixed(2) }, token);
+        put(server, `/api/user/price-alerts/${uuid}`, { price: at.toFixed(2) }, token);
       assert.equal((await arm(one, first, target)).status, 200);
       assert.equal((await arm(two, second, target - 5)).status, 200);
       const since = Date.now();
 
       // Every drop meets the first alert; the later ones the second too.
       const drops = Array.from({ length: 20 }, (_, i) =>
-        call(i % 2 === 0 ? one : two, 'POST', `/dev/products/${uuid}/price`, { price: (target - 1 - i).toFixed(2) }),
+        post(i % 2 === 0 ? one : two, `/dev/products/${uuid}/price`, { price: (target - 1 - i).toFixed(2) }),
       );
       const replies = await Promise.all(drops);
       assert.ok(
@@ -73,7 +83,7 @@ for (const { engine, start, skip } of engines) {
         [two, first],
         [one, second],
       ] as const) {
-        const inbox = (await call(server, 'GET', '/api/user/messages', undefined, token)).json.data;
+        const inbox = (await get(server, '/api/user/messages', token)).json.data;
         assert.equal(inbox.unread, 1);
         assert.deepEqual(
           inbox.messages.map((m: { product_uuid: string }) => m.product_uuid),
@@ -81,7 +91,7 @@ for (const { engine, start, skip } of engines) {
         );
       }
       // Each of the 20 changes is one point of the history.
-      const history = (await call(two, 'GET', `/api/product/${uuid}/price-history?days=30`)).json.data;
+      const history = (await get(two, `/api/product/${uuid}/price-history?days=30`)).json.data;
       const changes = history.points.filter((p: { at: string }) => Date.parse(p.at) >= since - 1000);
       assert.equal(changes.length, 20);
     });

@@ -3,7 +3,12 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
+import { readPageProduct } from '../src/grab/page-metadata';
 import { phone, startTestServer, type TestServer } from './helpers';
+
+async function waitUntil(ok: () => boolean): Promise<void> {
+  while (!ok()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
 
 // Pages a grab may read, served locally (hence allowPrivateGrab in these tests).
 const productPage = `<!doctype html><html><head><meta charset="utf-8">
@@ -20,6 +25,9 @@ const ogOnly = `<html><head><meta property="og:title" content="降噪耳机"><me
  content="https://img.example.com/e.jpg"><meta property="product:price:amount" content="299.00"></head></html>`;
 
 let pages: http.Server;
+// Responses of /held, answered when a test releases them.
+const held: http.ServerResponse[] = [];
+let gated: TestServer;
 let pagesUrl: string;
 let server: TestServer;
 let strict: TestServer;
@@ -50,12 +58,25 @@ before(async () => {
         return res.writeHead(302, { location: '/item' }).end();
       case '/loop':
         return res.writeHead(302, { location: '/loop' }).end();
+      case '/held':
+        return void held.push(res);
+      case '/nested':
+        return send('text/html', `<html><body>${'<div>'.repeat(350_000)}${ogOnly}`);
+      case '/announced-huge':
+        // Announces more than the limit, then sends nothing.
+        return void res.writeHead(200, { 'content-type': 'text/html', 'content-length': '300000' }).write('<html>');
       case '/unclosed-meta':
         return send('text/html', '<meta '.repeat((2 * 1024 * 1024) / 8));
       case '/late-tags':
         return send('text/html', `<html><body>${'<p>x</p>'.repeat(180_000)}${ogOnly}</body></html>`);
       case '/huge':
         return send('text/html', `<html>${'x'.repeat(300_000)}</html>`);
+      case '/controls':
+        return send(
+          'text/html',
+          '<meta property="og:title" content="降噪\u0000耳机"><meta property="og:image" content="/e.jpg">' +
+            '<meta property="product:category" content="数码\u0007">',
+        );
       case '/plain':
         return send('text/html', '<html><head><title>nothing here</title></head></html>');
       case '/json':
@@ -74,6 +95,7 @@ before(async () => {
   });
   strict = await startTestServer();
   roomy = await startTestServer({ allowPrivateGrab: true });
+  gated = await startTestServer({ allowPrivateGrab: true, grabsInFlight: { perUser: 1, overall: 2 } });
   for (const target of [server, strict, roomy]) tokens.set(target, (await target.login(phone(1))).token);
 });
 after(async () => {
@@ -82,6 +104,7 @@ after(async () => {
   await server.close();
   await strict.close();
   await roomy.close();
+  await gated.close();
 });
 
 const grab = (source: unknown, target = server) => target.post('/api/product/grab', { source }, tokens.get(target));
@@ -121,6 +144,17 @@ describe('grab', () => {
     assert.equal((await grab(`${pagesUrl}/gbk`)).json.data.title, '耳机');
   });
 
+  it('keeps no control character of a page, NUL included', async () => {
+    const reply = await grab(`${pagesUrl}/controls`);
+    assert.equal(reply.status, 200, reply.text);
+    assert.deepEqual([reply.json.data.title, reply.json.data.category], ['降噪 耳机', '数码']);
+    const [stored] = await server.query<{ title: string; category: string }>(
+      'SELECT title, category FROM grabs WHERE uuid = ?',
+      reply.json.data.uuid,
+    );
+    assert.deepEqual(stored, { title: '降噪 耳机', category: '数码' });
+  });
+
   it('reads pages of the full size limit, hostile markup included, while other requests are served', async () => {
     const late = await grab(`${pagesUrl}/late-tags`, roomy);
     assert.equal(late.json.data?.title, '降噪耳机', late.text);
@@ -129,7 +163,45 @@ describe('grab', () => {
     assert.equal(mall.status, 200);
     const refused = await hostile;
     assert.equal(refused.status, 422, refused.text);
-    assert.equal(refused.json.message, 'No product information was found on the page.');
+    assert.match(refused.json.errors.source[0], /more than 256 attributes/);
+  });
+
+  it('gives up on a page nested deeper than browsers nest, at once', async () => {
+    const hostile = grab(`${pagesUrl}/nested`, roomy);
+    assert.equal((await roomy.get('/api/product/category2/0?page=1')).status, 200);
+    const refused = await hostile;
+    assert.equal(refused.status, 422, refused.text);
+    assert.match(refused.json.errors.source[0], /nests elements more than 512 deep/);
+  });
+
+  it('bounds the reading of a page by the time left to the grab', async () => {
+    const html = `<html>${'<p>x</p>'.repeat(20_000)}${ogOnly}`;
+    await assert.rejects(readPageProduct(html, new URL(pagesUrl), AbortSignal.abort()), /took too long to read/);
+    const read = await readPageProduct(html, new URL(pagesUrl), new AbortController().signal);
+    assert.equal(read.title, '降噪耳机');
+  });
+
+  it('admits a limited number of grabs at once, per user and in all, refusing the rest with 429 and Retry-After', async () => {
+    const users = [];
+    for (const n of [11, 12, 13]) users.push((await gated.login(phone(n))).token);
+    const grabAs = (token: string) => gated.post('/api/product/grab', { source: `${pagesUrl}/held` }, token);
+    const first = [grabAs(users[0]), grabAs(users[1])];
+    await waitUntil(() => held.length === 2);
+    for (const [token, message] of [
+      [users[0], '上一个链接还在读取中，请稍后再试'],
+      [users[2], '读取服务繁忙，请稍后再试'],
+    ]) {
+      const refused = await grabAs(token);
+      assert.deepEqual([refused.status, refused.json.message], [429, message]);
+      assert.equal(refused.headers.get('retry-after'), '8');
+    }
+    for (const res of held.splice(0)) res.writeHead(200, { 'content-type': 'text/html' }).end(productPage);
+    for (const reply of await Promise.all(first)) assert.equal(reply.status, 200, reply.text);
+    // Ended grabs free their places.
+    const again = grabAs(users[2]);
+    await waitUntil(() => held.length === 1);
+    held.pop()!.writeHead(200, { 'content-type': 'text/html' }).end(productPage);
+    assert.equal((await again).status, 200);
   });
 
   it('refuses links it must not or cannot read, with a message and an error under "source"', async () => {
@@ -141,6 +213,9 @@ describe('grab', () => {
       [`http://[::ffff:0:127.0.0.1]:${new URL(pagesUrl).port}/item`, strict],
       [`http://[64:ff9b::7f00:1]:${new URL(pagesUrl).port}/item`, strict],
       [`http://[2002:7f00:1::]:${new URL(pagesUrl).port}/item`, strict],
+      [`http://[::127.0.0.1]:${new URL(pagesUrl).port}/item`, strict],
+      ['http://[::a9fe:a9fe]/latest/meta-data', strict],
+      ['http://[fec0::1]/item', strict],
       [`http://0.0.0.0:${new URL(pagesUrl).port}/item`, strict],
       ['http://192.0.2.10/item', strict],
       ['http://169.254.169.254/latest/meta-data', strict],
@@ -164,6 +239,8 @@ describe('grab', () => {
       assert.ok(reply.json.errors.source.length > 0, String(source));
     }
     assert.equal((await strict.query('SELECT 1 FROM grabs')).length, 0);
+    // Refused on its announced length, not left to time out.
+    assert.deepEqual((await grab(`${pagesUrl}/announced-huge`)).json.errors.source, ['the page is too large']);
   });
 });
 

@@ -49,17 +49,34 @@ describe('SMS limits', () => {
     assert.equal((await sendSms(server, 2)).text, 'ok');
   });
 
-  it('stops an address after ten wrong codes in an hour, even with the right code', async () => {
+  it('stops an address after ten wrong codes in an hour, even with the right code; a right code costs no try', async () => {
     const server = await start(defaults);
     const login = (n: number, code: string) =>
       server.post('/api/auth/login-by-code', { phone: phone(n), code, invitor: '' });
-    for (const n of [1, 2, 3]) assert.equal((await sendSms(server, n)).text, 'ok');
-    for (let i = 0; i < 10; i++) assert.equal((await login(1 + Math.floor(i / 5), '000000')).status, 422);
-    const code = (await server.get(`/dev/sms/${phone(3)}`)).json.code;
-    const refused = await login(3, code);
+    for (const n of [1, 2, 3, 4]) assert.equal((await sendSms(server, n)).text, 'ok');
+    const codeOf = async (n: number) => (await server.get(`/dev/sms/${phone(n)}`)).json.code;
+    for (let i = 0; i < 9; i++) assert.equal((await login(1 + Math.floor(i / 5), '000000')).status, 422);
+    assert.equal((await login(3, await codeOf(3))).status, 200);
+    assert.equal((await login(2, '000000')).status, 422);
+    const refused = await login(4, await codeOf(4));
     assert.equal(refused.status, 429);
     assert.equal(refused.json.message, '验证码错误次数过多，请稍后再试');
-    assert.equal((await server.query('SELECT 1 FROM tokens')).length, 0);
+    const wait = Number(refused.headers.get('retry-after'));
+    assert.ok(wait > 3500 && wait <= 3600, `Retry-After ${wait}`);
+    assert.equal((await server.query('SELECT 1 FROM tokens')).length, 1);
+  });
+
+  it('checks at most ten of the wrong codes one address sends at once', async () => {
+    const server = await start(defaults);
+    const replies = await Promise.all(
+      Array.from({ length: 300 }, (_, i) =>
+        server.post('/api/auth/login-by-code', { phone: phone(i % 3), code: '000000', invitor: '' }),
+      ),
+    );
+    const statuses = replies.map((r) => r.status);
+    assert.equal(statuses.filter((s) => s === 422).length, 10);
+    assert.equal(statuses.filter((s) => s === 429).length, 290);
+    assert.ok(replies.every((r) => r.status !== 429 || Number(r.headers.get('retry-after')) > 0));
   });
 });
 

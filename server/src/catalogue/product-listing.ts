@@ -6,6 +6,7 @@ import type { SortId } from '../seed/catalogue-data';
 import { listColumns, type ListRow } from './product-row';
 
 export const perPage = 20;
+const maxId = 2 ** 31 - 1;
 
 export type ListingFilter = {
   type: 1 | 2;
@@ -77,7 +78,9 @@ export async function listProducts(
   let pageQuery = filtered(base);
   let offset = 0;
   if (lastId > 0) {
-    const pivot = await base.select(listColumns).where('p.id', '=', lastId).executeTakeFirst();
+    // Ids are 32-bit integers (PostgreSQL's serial): a larger lastid names no product, and would not even bind.
+    const pivot =
+      lastId > maxId ? undefined : await base.select(listColumns).where('p.id', '=', lastId).executeTakeFirst();
     if (!pivot) throw new HttpError(422, 'The lastid does not name a product.', { lastid: ['Unknown product id.'] });
     pageQuery = pageQuery.where((eb) => after(eb, keyset, pivot, lastId));
   } else {

@@ -5,6 +5,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, sql, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 
+import { DatabaseStatus, isDatabaseUnreachable, markConnectionError } from './database-status';
 import { migrations } from './migrations';
 import type { Engine, Schema } from './schema';
 
@@ -26,6 +27,8 @@ export class Db {
     readonly q: Query,
     readonly engine: Engine,
     readonly limiterStore: LimiterStore,
+    /** Logs when the database goes out of reach and when it is back (PostgreSQL; SQLite is never away). */
+    readonly status = new DatabaseStatus(),
   ) {}
 
   /**
@@ -91,15 +94,49 @@ export function isUniqueViolation(error: unknown): boolean {
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY';
 }
 
+/**
+ * A client whose failures to connect are known as such, whatever error the socket gave. A connection that cannot
+ * be made within 5 s counts as an outage instead of holding the request (the pool's own setting of that name would
+ * also fail requests that merely wait in its queue under load).
+ */
+class WatchedClient extends pg.Client {
+  constructor(config?: pg.ClientConfig) {
+    super({ ...config, connectionTimeoutMillis: 5000 });
+  }
+
+  override connect(): Promise<pg.Client>;
+  override connect(callback: (error: Error) => void): void;
+  override connect(callback?: (error: Error) => void): Promise<pg.Client> | void {
+    const marked = (error: Error) => {
+      if (error) markConnectionError(error);
+      return error;
+    };
+    if (callback) return super.connect((error: Error) => callback(marked(error)));
+    return super.connect().catch((error: Error) => Promise.reject(marked(error)));
+  }
+}
+
 function openPostgres(url: string): Db {
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
-  // An idle connection the server ends (restart, administrator, network) is dropped from the pool and replaced on
-  // the next query; without a listener its error would end the process.
-  pool.on('error', (error) => console.log('database connection lost: ', error.message));
-  return new Db(new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }), 'postgres', {
-    engine: 'postgres',
-    client: pool,
+  const pool = new pg.Pool({ connectionString: url, max: 10, keepAlive: true, Client: WatchedClient });
+  const status = new DatabaseStatus();
+  const noteLoss = (error: Error) => {
+    markConnectionError(error);
+    if (isDatabaseUnreachable(error)) status.lost(error);
+  };
+  // A connection the server ends (shutdown, restart, administrator, network) reports an error event: on an idle
+  // one the pool drops it, on one in use the query fails (with the same error, passed on after this event) and the
+  // pool drops it on release. Without a listener on both, the event would end the process.
+  pool.on('error', noteLoss);
+  pool.on('connect', (client) => {
+    client.on('error', noteLoss);
+    status.restored();
   });
+  return new Db(
+    new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }),
+    'postgres',
+    { engine: 'postgres', client: pool },
+    status,
+  );
 }
 
 function openSqlite(file: string): Db {

@@ -5,8 +5,15 @@ import type { LookupFunction } from 'node:net';
 import net from 'node:net';
 
 import { isPrivateAddress } from './address-policy';
+import { GrabError } from './grab-error';
 
-export type FetchLimits = { timeoutMs: number; maxRedirects: number; maxBytes: number; allowPrivate: boolean };
+export type FetchLimits = {
+  /** Bounds the whole grab: fetching and reading the page. */
+  timeoutMs: number;
+  maxRedirects: number;
+  maxBytes: number;
+  allowPrivate: boolean;
+};
 
 export const defaultLimits: Omit<FetchLimits, 'allowPrivate'> = {
   timeoutMs: 8000,
@@ -14,33 +21,26 @@ export const defaultLimits: Omit<FetchLimits, 'allowPrivate'> = {
   maxBytes: 2 * 1024 * 1024,
 };
 
-/** Why a page could not be read; the message goes back to the caller. */
-export class GrabError extends Error {}
-
 export type FetchedPage = { url: URL; html: string };
 
 /**
- * Fetches an HTML page over http(s) within the limits. The address check runs
- * on the resolved addresses at connect time, for every redirect hop, so a
- * name cannot be re-pointed at a private address between check and use.
+ * Fetches an HTML page over http(s) within the limits, until `deadline` aborts. The address check runs on the
+ * resolved addresses at connect time, for every redirect hop, so a name cannot be re-pointed at a private
+ * address between check and use.
  */
-export async function fetchPage(link: string, limits: FetchLimits): Promise<FetchedPage> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), limits.timeoutMs);
+export async function fetchPage(link: string, limits: FetchLimits, deadline: AbortSignal): Promise<FetchedPage> {
   try {
     let url = parseLink(link);
     for (let hop = 0; ; hop++) {
-      const response = await get(url, limits, controller.signal);
+      const response = await get(url, limits, deadline);
       if (response.location === undefined) return { url, html: response.body };
       if (hop >= limits.maxRedirects) throw new GrabError('too many redirects');
       url = parseLink(new URL(response.location, url).href);
     }
   } catch (error) {
-    if (controller.signal.aborted) throw new GrabError('the page took too long to answer');
+    if (deadline.aborted) throw new GrabError('the page took too long to answer');
     if (error instanceof GrabError) throw error;
     throw new GrabError(`the page could not be fetched (${(error as NodeJS.ErrnoException).code ?? 'network error'})`);
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -103,6 +103,11 @@ function get(url: URL, limits: FetchLimits, signal: AbortSignal): Promise<Respon
         if (!/^(text\/html|application\/xhtml\+xml)/i.test(type)) {
           response.resume();
           return reject(new GrabError('the link is not a web page'));
+        }
+        // A page that announces more than the limit is refused before its body is awaited.
+        if (Number(response.headers['content-length']) > limits.maxBytes) {
+          response.destroy();
+          return reject(new GrabError('the page is too large'));
         }
         const chunks: Buffer[] = [];
         let size = 0;

@@ -3,6 +3,8 @@ import { decodeHTML } from 'entities';
 import { Parser } from 'htmlparser2';
 import { setImmediate as yieldToEventLoop } from 'node:timers/promises';
 
+import { GrabError } from './grab-error';
+
 export type PageProduct = {
   title?: string;
   images: string[];
@@ -11,29 +13,50 @@ export type PageProduct = {
   category?: string;
 };
 
-// What a hostile page may make us keep: meta values per key, JSON-LD text in all.
+// What a hostile page may make us keep: meta values per key and in all, JSON-LD text in all.
 const maxMetaValues = 50;
+const maxMetaKeys = 500;
 const maxJsonLdChars = 512 * 1024;
 // The page is parsed in slices with a turn of the event loop between them, so
 // other requests are served while a large page is read.
-const sliceChars = 64 * 1024;
+const sliceChars = 16 * 1024;
+// The parser's cost per tag grows with the number of open elements (its stack is shifted on each), so deep
+// nesting costs the square of the depth; browsers stop nesting at 512 as well. An element's attributes are
+// collected before it is reported, so their number is bounded too.
+const maxDepth = 512;
+const maxAttributes = 256;
 
 type PageTags = { meta: Map<string, string[]>; jsonLd: string[] };
 
-/** One pass of a streaming HTML parser over the page: time linear in its size. */
-async function readTags(html: string): Promise<PageTags> {
+/**
+ * One pass of a streaming HTML parser over the page: time linear in its size, the work of each tag bounded by the
+ * depth limit, and `deadline` checked between slices.
+ */
+async function readTags(html: string, deadline: AbortSignal): Promise<PageTags> {
   const meta = new Map<string, string[]>();
   const jsonLd: string[] = [];
   let jsonLdChars = 0;
   let script: string[] | undefined;
+  let depth = 0;
+  let attributes = 0;
   const parser = new Parser(
     {
+      // Called for every element the parser opens, void ones included; each is closed through onclosetag.
+      onopentagname() {
+        attributes = 0;
+        if (++depth > maxDepth) throw new GrabError(`the page nests elements more than ${maxDepth} deep`);
+      },
+      onattribute() {
+        if (++attributes > maxAttributes) {
+          throw new GrabError(`an element of the page has more than ${maxAttributes} attributes`);
+        }
+      },
       onopentag(name, attrs) {
         if (name === 'meta') {
           const key = (attrs.property ?? attrs.name ?? attrs.itemprop)?.toLowerCase();
           if (key === undefined || attrs.content === undefined) return;
-          const values = meta.get(key) ?? [];
-          if (values.length < maxMetaValues) meta.set(key, [...values, attrs.content.trim()]);
+          const values = meta.get(key) ?? (meta.size < maxMetaKeys ? [] : undefined);
+          if (values !== undefined && values.length < maxMetaValues) meta.set(key, [...values, attrs.content.trim()]);
         } else if (name === 'script' && attrs.type?.trim().toLowerCase() === 'application/ld+json') {
           script = [];
         }
@@ -44,6 +67,7 @@ async function readTags(html: string): Promise<PageTags> {
         script.push(text);
       },
       onclosetag(name) {
+        depth--;
         if (name !== 'script' || script === undefined) return;
         jsonLd.push(script.join(''));
         script = undefined;
@@ -52,6 +76,7 @@ async function readTags(html: string): Promise<PageTags> {
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
   );
   for (let at = 0; at < html.length; at += sliceChars) {
+    if (deadline.aborted) throw new GrabError('the page took too long to read');
     parser.write(html.slice(at, at + sliceChars));
     if (at + sliceChars < html.length) await yieldToEventLoop();
   }
@@ -117,8 +142,11 @@ function offerPrices(offers: Json | undefined): { price?: string; high?: string 
   return { price: priceText(offer.price ?? offer.lowPrice ?? specPrice), high: priceText(offer.highPrice) };
 }
 
-export async function readPageProduct(html: string, pageUrl: URL): Promise<PageProduct> {
-  const { meta, jsonLd } = await readTags(html);
+// A page may carry control characters, NUL included, which no product text needs and PostgreSQL cannot store.
+const plainText = (text: string | undefined) => text?.replace(/\p{Cc}+/gu, ' ').trim() || undefined;
+
+export async function readPageProduct(html: string, pageUrl: URL, deadline: AbortSignal): Promise<PageProduct> {
+  const { meta, jsonLd } = await readTags(html, deadline);
   const first = (...keys: string[]) => keys.map((k) => meta.get(k)?.[0]).find((v) => v !== undefined && v !== '');
   const product = jsonLdNodes(jsonLd).find(isProduct);
   const offers = offerPrices(product?.offers);
@@ -146,10 +174,10 @@ export async function readPageProduct(html: string, pageUrl: URL): Promise<PageP
   }
   return {
     // JSON-LD names often carry HTML entities; meta values arrive decoded already.
-    title: title === undefined ? undefined : decodeHTML(title),
+    title: plainText(title === undefined ? undefined : decodeHTML(title)),
     images: images.slice(0, 9),
     price,
     originalPrice,
-    category: textOf(product?.category) ?? first('product:category', 'og:product:category'),
+    category: plainText(textOf(product?.category) ?? first('product:category', 'og:product:category')),
   };
 }

@@ -7,11 +7,13 @@ export function allowAnyOrigin(reply: FastifyReply): FastifyReply {
 
 /**
  * The web build runs on its own origin. Logins travel as bearer tokens, never
- * cookies, so any origin may call.
+ * cookies, so any origin may call, except the developer's paths under /dev/: a
+ * page on another origin must not read login codes from a developer's machine.
  */
 export function installCors(app: FastifyInstance): void {
   // A callback hook: it runs on every request, and skips a promise per request.
   app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.startsWith('/dev/')) return done();
     allowAnyOrigin(reply);
     if (request.method !== 'OPTIONS') return done();
     reply

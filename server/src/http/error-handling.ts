@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isDatabaseUnreachable, type DatabaseStatus } from '../db/database-status';
 import { allowAnyOrigin } from './cors';
 import { HttpError } from './http-error';
 
@@ -13,22 +14,51 @@ export function frameworkErrors(error: FastifyError, _request: FastifyRequest, r
     .send({ message: error.message });
 }
 
-type Failure = { status: number; message: string; errors?: Record<string, string[]> };
+type Failure = { status: number; message: string; errors?: Record<string, string[]>; retryAfter?: number };
 
-/** What a failed request answers: its own 4xx with message and field errors, or a bare 500 (logged). */
+// Clients wait this long before trying again while the database is away; it is usually back within seconds.
+const outageRetrySeconds = 2;
+
+/**
+ * What a failed request answers: its own 4xx with message and field errors, a 503 while the database is out of
+ * reach (logged once per outage, not here), or a bare 500 (logged).
+ */
 function failureOf(error: FastifyError | HttpError, request: FastifyRequest): Failure {
-  if (error instanceof HttpError) return { status: error.statusCode, message: error.message, errors: error.errors };
+  if (error instanceof HttpError) {
+    return {
+      status: error.statusCode,
+      message: error.message,
+      errors: error.errors,
+      retryAfter: error.retryAfterSeconds,
+    };
+  }
+  if (isDatabaseUnreachable(error)) {
+    return { status: 503, message: '服务暂时不可用，请稍后再试', retryAfter: outageRetrySeconds };
+  }
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return { status, message: clientMessage(error) };
   request.log.error(error);
   return { status: 500, message: 'Server Error' };
 }
 
-/** Every failure leaves as JSON {message, errors?} with a 4xx status, or a bare 500. */
-export function installErrorHandling(app: FastifyInstance): void {
+const withRetryAfter = (reply: FastifyReply, failure: Failure) =>
+  failure.retryAfter === undefined ? reply : reply.header('Retry-After', String(failure.retryAfter));
+
+/**
+ * Every failure leaves as JSON {message, errors?} with a 4xx status, a 503 when the database is out of reach, or a
+ * bare 500. The database's status learns of every failure to reach it, whichever handler answers.
+ */
+export function installErrorHandling(app: FastifyInstance, database: DatabaseStatus): void {
+  app.addHook('onError', (_request, _reply, error, done) => {
+    if (isDatabaseUnreachable(error)) database.lost(error);
+    done();
+  });
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    const { status, message, errors } = failureOf(error, request);
-    return reply.status(status).send(errors ? { message, errors } : { message });
+    const failure = failureOf(error, request);
+    const { status, message, errors } = failure;
+    return withRetryAfter(reply, failure)
+      .status(status)
+      .send(errors ? { message, errors } : { message });
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -41,9 +71,10 @@ export function installErrorHandling(app: FastifyInstance): void {
  * general message, as they say more.
  */
 export function textErrorHandler(error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) {
-  const { status, message, errors } = failureOf(error, request);
+  const failure = failureOf(error, request);
+  const { status, message, errors } = failure;
   const lines = errors ? Object.values(errors).flat() : [message];
-  return reply.status(status).type('text/plain; charset=utf-8').send(lines.join('\n'));
+  return withRetryAfter(reply, failure).status(status).type('text/plain; charset=utf-8').send(lines.join('\n'));
 }
 
 function clientMessage(error: FastifyError): string {

@@ -1,9 +1,10 @@
-/** A refusal with its status, message and optional field errors, sent as JSON. */
+/** A refusal with its status, message, optional field errors and when to try again (Retry-After, seconds). */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
     readonly errors?: Record<string, string[]>,
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }

@@ -13,7 +13,8 @@ export function queryText(query: Query, name: string): string | undefined {
 export function queryInteger(query: Query, name: string, fallback: number, min: number, max: number): number {
   const text = queryText(query, name);
   if (text === undefined || text === '') return fallback;
-  const value = /^\d{1,15}$/.test(text) ? Number(text) : NaN;
+  // Up to 16 digits, so that every safe integer can be given; a larger one fails the bound.
+  const value = /^\d{1,16}$/.test(text) ? Number(text) : NaN;
   if (!(value >= min && value <= max)) {
     throw invalidData({ [name]: [`The ${name} parameter must be a whole number from ${min} to ${max}.`] });
   }

@@ -44,7 +44,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     if (usedUp) return refuse(reply, usedUp);
     const issued = await issueCode(db, phone, ctx.now());
     if ('retryInMs' in issued) {
-      return text(reply, 429, `please wait ${Math.ceil(issued.retryInMs / 1000)} seconds before asking again`);
+      const seconds = Math.ceil(issued.retryInMs / 1000);
+      return text(
+        reply.header('Retry-After', String(seconds)),
+        429,
+        `please wait ${seconds} seconds before asking again`,
+      );
     }
     try {
       await ctx.sms.send(phone, issued.code);
@@ -92,13 +97,20 @@ export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
     const code = fields.text('code', { pattern: /^\d{6}$/, message: 'The code must be 6 digits.' });
     const invitor = Object.hasOwn(body, 'invitor') && body.invitor !== null ? fields.text('invitor', { max: 64 }) : '';
     fields.done();
-    const guessing = await ctx.smsLimits.wrongCodeRefusal(request.ip);
-    if (guessing) throw new HttpError(429, guessing.text);
-    const session = await login(phone, code, invitor, ctx.now());
-    if (!session) {
-      await ctx.smsLimits.countWrongCode(request.ip);
-      throw invalidData({ code: ['The SMS code is wrong or has expired.'] });
+    const guessing = await ctx.smsLimits.takeCodeTry(request.ip);
+    if (guessing) throw new HttpError(429, guessing.text, undefined, guessing.retryInSeconds);
+    // The try goes back unless the code was checked and wrong. Failing to give it back costs the address a try
+    // until the hour ends, no more: a login that succeeded is answered all the same.
+    const giveBack = () => ctx.smsLimits.returnCodeTry(request.ip).catch((error: unknown) => request.log.error(error));
+    let session;
+    try {
+      session = await login(phone, code, invitor, ctx.now());
+    } catch (error) {
+      await giveBack();
+      throw error;
     }
+    if (!session) throw invalidData({ code: ['The SMS code is wrong or has expired.'] });
+    await giveBack();
     return { message: '', data: session };
   });
 

@@ -104,8 +104,6 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
       if (keyword === '' || keyword.length > 100) {
         throw invalidData({ keyword: ['The keyword must have 1 to 100 characters.'] });
       }
-      // SQLite ends a LIKE pattern at a NUL, so "%00" would match everything; no title holds a control character.
-      if (/\p{Cc}/u.test(keyword)) throw invalidData({ keyword: ['The keyword may not hold control characters.'] });
       const page = queryInteger(request.query, 'page', 1, 1, maxPage);
       return cachedList(request, reply, ['search', keyword, page], async (origin) => {
         const listing = await listProducts(db, { type: 1, keyword }, 'default', page, 0);

@@ -5,8 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/tokens';
 import { textToCents } from '../catalogue/money';
 import type { ServerContext } from '../context';
-import { fetchPage, GrabError } from '../grab/fetch-page';
-import { readPageProduct } from '../grab/page-metadata';
+import { GrabError } from '../grab/grab-error';
+import { GrabGate } from '../grab/grab-gate';
+import { grabPage } from '../grab/grab-page';
 import { bodyObject, FieldReader } from '../http/fields';
 import { HttpError } from '../http/http-error';
 
@@ -31,6 +32,7 @@ const isWebAddress = (text: string) => {
 
 export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
+  const gate = new GrabGate(ctx.grabsInFlight, Math.ceil(ctx.grabLimits.timeoutMs / 1000));
 
   // Both need a login: a tip has an author, and an open grab would be a free page-fetching service.
   app.post('/api/product/grab', async (request) => {
@@ -40,13 +42,16 @@ export function publishRoutes(app: FastifyInstance, ctx: ServerContext): void {
     fields.done();
 
     let page;
+    const leave = gate.enter(user.id);
     try {
-      page = await fetchPage(source, ctx.grabLimits);
+      page = await grabPage(source, ctx.grabLimits);
     } catch (error) {
       if (!(error instanceof GrabError)) throw error;
       throw new HttpError(422, 'The product page could not be read.', { source: [error.message] });
+    } finally {
+      leave();
     }
-    const found = await readPageProduct(page.html, page.url);
+    const found = page.product;
     if (found.title === undefined || (found.price === undefined && found.images.length === 0)) {
       throw new HttpError(422, 'No product information was found on the page.', {
         source: ['the page carries no product metadata'],

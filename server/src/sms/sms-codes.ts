@@ -33,7 +33,10 @@ export async function issueCode(db: Db, phone: string, nowMs: number): Promise<I
     .executeTakeFirst();
   if (issued) return { code };
   const last = await db.q.selectFrom('sms_codes').select('sent_at_ms').where('phone', '=', phone).executeTakeFirst();
-  return { retryInMs: Math.max(1000, resendAfterMs - (nowMs - (last?.sent_at_ms ?? nowMs))) };
+  // A code stamped a moment after `nowMs` (by a request that read the clock later, or by another process) is no
+  // older than 0 ms: the wait never exceeds the minute.
+  const age = Math.max(0, nowMs - (last?.sent_at_ms ?? nowMs));
+  return { retryInMs: Math.max(1000, resendAfterMs - age) };
 }
 
 /** Forgets an issued code (when it could not be delivered). */

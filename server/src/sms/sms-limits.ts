@@ -8,7 +8,11 @@ import {
 import type { Db } from '../db/database';
 
 export type SmsLimitSettings = {
-  /** Codes one client address may ask for in a minute; an hour allows five times as many. */
+  /**
+   * Codes one client address may ask for in a minute; an hour allows five times as many. Its logins may try half
+   * as many codes as that in an hour (each try is counted before the code is checked and given back when the
+   * code was right, so this also bounds the logins one address has in flight).
+   */
   addressPerMinute: number;
 };
 
@@ -20,8 +24,8 @@ const day = 24 * hour;
 
 /** Codes one phone may receive in a day. */
 export const phonePerDay = 10;
-/** Wrong codes one client address may try in an hour. */
-export const wrongCodesPerHour = 10;
+/** Wrong codes one client address may try in an hour, with the default limits: 10. */
+const wrongCodesPerHour = (settings: SmsLimitSettings) => Math.max(1, Math.floor(settings.addressPerMinute / 2));
 /** Codes the whole service sends in a minute, whoever asks. */
 export const overallPerMinute = 3000;
 
@@ -56,7 +60,7 @@ export class SmsLimits {
     this.perAddressHour = limiter('sms_address_hour', settings.addressPerMinute * 5, hour);
     this.perPhoneDay = limiter('sms_phone_day', phonePerDay, day);
     this.overall = limiter('sms_overall_minute', Math.max(overallPerMinute, settings.addressPerMinute), minute);
-    this.wrongCodes = limiter('login_wrong_code_hour', wrongCodesPerHour, hour);
+    this.wrongCodes = limiter('login_wrong_code_hour', wrongCodesPerHour(settings), hour);
   }
 
   /** Counts a send request from the address; a refusal when one of the limits is reached. */
@@ -84,15 +88,17 @@ export class SmsLimits {
     await consume(this.perPhoneDay, phone, '');
   }
 
-  /** Whether the address may try another code. */
-  async wrongCodeRefusal(address: string): Promise<Refusal | undefined> {
-    const used = await this.wrongCodes.get(address);
-    if (used === null || used.consumedPoints < wrongCodesPerHour) return undefined;
-    return { retryInSeconds: wait(used), text: '验证码错误次数过多，请稍后再试' };
+  /**
+   * Takes one of the address's tries before its code is checked, in one atomic step of the database, so that
+   * requests sent at once cannot all pass a check made before any of them is counted.
+   */
+  async takeCodeTry(address: string): Promise<Refusal | undefined> {
+    return consume(this.wrongCodes, address, '验证码错误次数过多，请稍后再试');
   }
 
-  async countWrongCode(address: string): Promise<void> {
-    await consume(this.wrongCodes, address, '');
+  /** Gives the try back: the code was right, or was never checked. */
+  async returnCodeTry(address: string): Promise<void> {
+    await this.wrongCodes.reward(address, 1);
   }
 
   /** Drops counters whose window has passed. */

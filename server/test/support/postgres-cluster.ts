@@ -7,7 +7,15 @@ import { promisify } from 'node:util';
 
 const run = promisify(execFile);
 
-export type Cluster = { url: string; stop(): Promise<void> };
+export type Cluster = {
+  url: string;
+  /** Stops the server as an administrator would (fast mode: sessions are ended, open transactions roll back). */
+  halt(): Promise<void>;
+  /** Starts it again on the same port and data. */
+  resume(): Promise<void>;
+  /** Stops it for good and removes its files. */
+  stop(): Promise<void>;
+};
 
 /** The folder of initdb and pg_ctl: PURLIO_PG_BIN, else the newest Debian install; undefined when missing. */
 export function postgresBinaries(): string | undefined {
@@ -58,12 +66,26 @@ export async function startCluster(bin: string): Promise<Cluster> {
   const port = await freePort();
   await as('initdb', ['-D', data, '-A', 'trust', '-U', 'postgres', '-E', 'UTF8', '--locale=C', '--no-sync']);
   const settings = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=200`;
-  await as('pg_ctl', ['-D', data, '-o', settings, '-l', path.join(dir, 'log'), '-w', 'start']);
+  let running = false;
+  const start = async () => {
+    await as('pg_ctl', ['-D', data, '-o', settings, '-l', path.join(dir, 'log'), '-w', 'start']);
+    running = true;
+  };
+  const halt = async () => {
+    await as('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
+    running = false;
+  };
+  await start();
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    halt,
+    resume: start,
     async stop() {
-      await as('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
-      fs.rmSync(dir, { recursive: true, force: true });
+      try {
+        if (running) await halt();
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
     },
   };
 }

@@ -1,8 +1,6 @@
-import assert from 'node:assert/strict';
-
 import pg from 'pg';
 
-import { phone, request, startCli, type CliServer } from '../helpers';
+import { startCli, type CliServer } from '../helpers';
 import { missingBinariesMessage, postgresBinaries, startCluster, type Cluster } from './postgres-cluster';
 
 const external = process.env.PURLIO_TEST_PG;
@@ -55,21 +53,4 @@ export async function startTwoProcesses(prefix: string): Promise<TwoProcesses> {
       await cluster?.stop();
     },
   };
-}
-
-/** Sends a request to one process, as JSON, with a bearer token when given. */
-export const call = (server: CliServer, method: string, path: string, body?: unknown, token?: string) =>
-  request(server.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-    body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
-  });
-
-/** Logs phone n in through one process with the development sender's code; gives the token. */
-export async function loginOn(server: CliServer, n: number): Promise<string> {
-  assert.equal((await call(server, 'POST', '/api/send-sms', { phone: phone(n) })).text, 'ok');
-  const { code } = (await call(server, 'GET', `/dev/sms/${phone(n)}`)).json;
-  const reply = await call(server, 'POST', '/api/auth/login-by-code', { phone: phone(n), code, invitor: '' });
-  assert.equal(reply.status, 200, reply.text);
-  return reply.json.data.token;
 }

@@ -1,0 +1,2 @@
+/** Why a page could not be read; the message goes back to the caller. */
+export class GrabError extends Error {}

@@ -1,0 +1,47 @@
+import type { FastifyInstance } from 'fastify';
+
+import { invalidData } from './http-error';
+
+// No name, id, number or link holds a control character; PostgreSQL cannot even store a NUL in text, and SQLite
+// ends a LIKE pattern at one (so a search for it would match everything). A text
+// field may hold tabs and line breaks (a recommendation has lines), nothing else of the kind.
+const inParameter = /\p{Cc}/u;
+const inText = /[\0-\x08\x0B\x0C\x0E-\x1F\x7F-\x9F]/;
+
+const refusal = (name: string) => {
+  const shown = name === '' ? 'body' : name.replace(/\p{Cc}/gu, '?');
+  return invalidData({ [shown]: [`The ${shown} may not hold control characters.`] });
+};
+
+/** The top-level name under which a JSON value holds a control character, in a key or a string. */
+function badField(value: unknown, name: string): string | undefined {
+  if (typeof value === 'string') return inText.test(value) ? name : undefined;
+  if (value === null || typeof value !== 'object') return undefined;
+  if (Array.isArray(value)) return value.some((v) => badField(v, name) !== undefined) ? name : undefined;
+  for (const [key, v] of Object.entries(value)) {
+    if (inText.test(key)) return name === '' ? key : name;
+    const bad = badField(v, name === '' ? key : name);
+    if (bad !== undefined) return bad;
+  }
+  return undefined;
+}
+
+function badParameter(values: unknown): string | undefined {
+  if (values === null || typeof values !== 'object') return undefined;
+  for (const [name, value] of Object.entries(values)) {
+    const texts = Array.isArray(value) ? value : [value];
+    if (inParameter.test(name) || texts.some((t) => typeof t === 'string' && inParameter.test(t))) return name;
+  }
+  return undefined;
+}
+
+/**
+ * Refuses, with a 422 naming the parameter or field, any request whose path parameters, query or JSON body
+ * carries a control character, before a route sees it: every route, present and future, is covered here.
+ */
+export function installControlCharacterGuard(app: FastifyInstance): void {
+  app.addHook('preValidation', (request, _reply, done) => {
+    const name = badParameter(request.params) ?? badParameter(request.query) ?? badField(request.body, '');
+    done(name === undefined ? undefined : refusal(name));
+  });
+}
