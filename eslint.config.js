@@ -5,7 +5,18 @@ module.exports = defineConfig([
   expoConfig,
   // Imports flow one way: a circle makes load order decide what a module sees.
   { files: ['src/**', 'server/**'], rules: { 'import/no-cycle': 'error' } },
-  { ignores: ['dist/*', 'node_modules/*', '.expo/*', 'data/*', 'test-results/*', 'e2e/artifacts/*'] },
+  // The expo config lints every *.web.* file as code, this configuration file too.
+  {
+    ignores: [
+      'tsconfig.web.json',
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'data/*',
+      'test-results/*',
+      'e2e/artifacts/*',
+    ],
+  },
   {
     // Maestro runs the device journeys' scripts in Rhino (ES5 and little more), with its own globals and the
     // flow's env values as globals.

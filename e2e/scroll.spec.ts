@@ -53,6 +53,8 @@ test('the mall keeps its scroll position across a switch to "我的" and back', 
   await page.getByRole('tab', { name: '我的' }).click();
   await logIn(phone);
   await expect(page.getByText('登录成功')).toBeVisible();
+  // The login lands on "我的"; the mall is a tap away.
+  await page.getByRole('tab', { name: '首页' }).click();
   const offset = await scrollMallDown(page);
 
   await page.getByRole('tab', { name: '我的' }).click();

@@ -45,7 +45,10 @@ test('the about route opens from its address', async ({ page }) => {
   await expect(page.getByText('About us')).toBeVisible();
 });
 
-test('after a login "我的" switches to the account tab, and "首页" brings the mall back', async ({ page, logIn }) => {
+test('a login from "我的" lands on the account tab, and "首页" and "我的" switch between the tabs', async ({
+  page,
+  logIn,
+}) => {
   // A number of its own, so that the code read back is the one this journey asked for.
   const phone = '139' + String(Date.now() + test.info().parallelIndex).slice(-8);
   await page.goto('/');
@@ -54,12 +57,13 @@ test('after a login "我的" switches to the account tab, and "首页" brings th
 
   const home = page.getByRole('tab', { name: '首页' });
   const me = page.getByRole('tab', { name: '我的' });
-  await expect(home).toHaveAttribute('aria-selected', 'true');
-  await me.click();
   await expect(me).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('检查版本')).toBeVisible();
   await expect(page.getByText('请搜索商品名称')).toBeHidden();
   await home.click();
+  await expect(home).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('请搜索商品名称')).toBeVisible();
   await expect(page.getByText('检查版本')).toBeHidden();
+  await me.click();
+  await expect(page.getByText('检查版本')).toBeVisible();
 });

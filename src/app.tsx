@@ -11,7 +11,7 @@ import { frameMaxWidth } from './common/use-frame-width';
 import { ToastHost } from './components/toast-host';
 import { Home } from './pages/home';
 import { platformBrowserHistory } from './platform/browser-history/platform-browser-history';
-import { DialogHost } from './platform/dialog/dialog-host';
+import { DialogHost } from './components/dialog/dialog-host';
 import { GestureRoot } from './platform/gesture-root/gesture-root';
 import { getShareSdk } from './platform/share-sdk/share-sdk';
 import { configureRoutes } from './routes/handlers';

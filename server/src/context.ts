@@ -1,3 +1,4 @@
+import type { CommentLimits } from './comments/comment-limits';
 import type { Db } from './db/database';
 import type { FetchLimits } from './grab/fetch-page';
 import type { GrabsInFlight } from './grab/grab-gate';
@@ -12,6 +13,7 @@ export type ServerContext = {
   scramble: ScrambleSettings;
   sms: SmsSender;
   smsLimits: SmsLimits;
+  commentLimits: CommentLimits;
   push: PushSender;
   now: () => number;
   appVersion: string;

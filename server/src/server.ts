@@ -1,6 +1,7 @@
 import Fastify, { LogController } from 'fastify';
 
 import { sharedDefaults } from '../../src/common/shared-settings';
+import { CommentLimits, defaultCommentLimits, type CommentLimitSettings } from './comments/comment-limits';
 import type { ServerContext } from './context';
 import { Db } from './db/database';
 import { isDatabaseUnreachable } from './db/database-status';
@@ -14,6 +15,7 @@ import { installRequestSummary } from './http/request-summary';
 import { isLoopbackHost } from './http/loopback';
 import { accountRoutes } from './routes/account-routes';
 import { catalogueRoutes } from './routes/catalogue-routes';
+import { commentRoutes } from './routes/comment-routes';
 import { devRoutes } from './routes/dev-routes';
 import { freeBuyRoutes } from './routes/free-buy-routes';
 import { imageRoutes } from './routes/image-routes';
@@ -49,6 +51,8 @@ export type ServerOptions = {
   /** Tells phones about new inbox messages; the default logs them. */
   push?: PushSender;
   smsLimits?: Partial<SmsLimitSettings>;
+  /** Comments one user may write a minute and a day. */
+  commentLimits?: Partial<CommentLimitSettings>;
   scrambleKey?: string;
   scrambleAlphabet?: string;
   appVersion?: string;
@@ -104,6 +108,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     scramble,
     sms: sender,
     smsLimits,
+    commentLimits: new CommentLimits(db, { ...defaultCommentLimits, ...options.commentLimits }),
     push: options.push ?? new DevPushSender(),
     now,
     appVersion: options.appVersion ?? 'V1.0.4',
@@ -136,6 +141,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   installErrorHandling(app, db.status);
   catalogueRoutes(app, ctx);
   productRoutes(app, ctx);
+  commentRoutes(app, ctx);
   freeBuyRoutes(app, ctx);
   accountRoutes(app, ctx);
   publishRoutes(app, ctx);

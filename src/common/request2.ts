@@ -1,6 +1,7 @@
 // The operations turn replies into entities, which the registry converts: it comes with them.
 import '../generated/json/base/json-convert-content';
 import { HttpResponse } from '../generated/json/base/http-response';
+import { CommentEntity, CommentListEntity } from '../generated/seeds/comment-entity';
 import { DigInfoEntity } from '../generated/seeds/dig-info-entity';
 import { JumpUrlEntity } from '../generated/seeds/jump-url-entity';
 import { PriceAlertEntity } from '../generated/seeds/price-alert-entity';
@@ -8,8 +9,8 @@ import { PriceHistoryEntity } from '../generated/seeds/price-history-entity';
 import { ProductDetailEntity } from '../generated/seeds/product-detail-entity';
 import { apiLog, bodyText } from './api-log';
 import type { HttpClient } from './http-client';
-import { fillPath } from './path-template';
 import { toJsonValue } from '../utils/exact-json';
+import { fillPath } from './path-template';
 import { Request, expectObject } from './request';
 import { Resources } from './resources';
 
@@ -56,6 +57,37 @@ export class Request2 {
     const reply = await Request2.client().get(path);
     apiLog('get url info: ' + bodyText(reply.data));
     return HttpResponse.fromJson(new JumpUrlEntity(), reply.data);
+  }
+
+  /** A page of a product's comments, newest first: those older than the comment `before` (0 for the newest). */
+  static async productComments(uuid: string, before: number, size = 20): Promise<HttpResponse<CommentListEntity>> {
+    apiLog('get product comments of: ' + uuid + ' before: ' + before);
+    const path = fillPath(Resources.get('product/comments'), [
+      ['uuid', uuid],
+      ['before', before === 0 ? '' : before],
+      ['size', size],
+    ]);
+    const reply = await Request2.client().get(path);
+    apiLog('got comments ' + uuid + ': ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new CommentListEntity(), reply.data);
+  }
+
+  /** Writes a comment on the product, or a reply to its comment `parentId`; the data is the comment as stored. */
+  static async productCommentPost(uuid: string, text: string, parentId?: number): Promise<HttpResponse<CommentEntity>> {
+    apiLog('post comment on: ' + uuid + (parentId === undefined ? '' : ' reply to: ' + parentId));
+    const path = fillPath(Resources.get('product/comment'), [['uuid', uuid]]);
+    const body = toJsonValue(parentId === undefined ? { text } : { text, parent_id: parentId });
+    const reply = await Request2.client().post(path, body);
+    apiLog('comment resp: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new CommentEntity(), reply.data);
+  }
+
+  /** Deletes the user's own comment; the data is the comment as it stays, emptied. */
+  static async commentDelete(id: number): Promise<HttpResponse<CommentEntity>> {
+    apiLog('delete comment: ' + id);
+    const reply = await Request2.client().delete(fillPath(Resources.get('comment/delete'), [['id', id]]));
+    apiLog('delete comment resp: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new CommentEntity(), reply.data);
   }
 
   /** A product's prices over the last `days` (30, 90 or 180). */

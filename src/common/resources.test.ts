@@ -8,10 +8,13 @@ describe('Resources', () => {
     Application.env = ENV.PRODUCTION;
   });
 
-  it('holds the 36 keys in order, then those of price history and the inbox', () => {
+  it('holds the 36 keys in order, the three of the comments after the product ones, then those of prices and the inbox', () => {
     const all = [...Resources.dev.keys()];
-    const keys = all.slice(0, 36);
-    expect(all.slice(36)).toEqual([
+    expect(all).toHaveLength(45);
+    const keys = all.slice(0, 39);
+    const comments = keys.indexOf('product/url') + 1;
+    expect(keys.slice(comments, comments + 3)).toEqual(['product/comments', 'product/comment', 'comment/delete']);
+    expect(all.slice(39)).toEqual([
       'product/price-history',
       'user/price-alert',
       'user/messages',

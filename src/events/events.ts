@@ -14,6 +14,14 @@ export class EventChangeCategory {
 
 export class EventDoubleClickNavigationIndexItem {}
 
+/** A comment on the product was written or deleted by the screen `origin`; the others showing them reload. */
+export class EventCommentsChanged {
+  constructor(
+    readonly productUuid: string,
+    readonly origin: object,
+  ) {}
+}
+
 /** The account tab came to the front. */
 export class EventAccountTabShown {}
 

@@ -5,6 +5,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Application } from '../common/application';
 import { ApplicationEvent } from '../events/application-event';
 import { EventDoubleClickNavigationIndexItem, EventLoginIn } from '../events/events';
+import { FakeBrowserHistory } from '../platform/browser-history/fake-browser-history';
 import { FakeDeepLinkSource } from '../platform/deep-link/fake-deep-link-source';
 import { setDeepLinkSource } from '../platform/deep-link/deep-link-source';
 import { Router } from '../routes/router';
@@ -34,18 +35,27 @@ jest.mock('./user/login', () => ({
     const { useScreenContext } = require('../routes/router');
     const context = useScreenContext();
     const { Application: App } = require('../common/application');
-    return createElement(Pressable, { onPress: () => App.router.pop(context) }, createElement(Text, null, 'login'));
+    const logIn = () => {
+      App.loginToken = 'token';
+      App.router.pop(context, true);
+    };
+    return createElement(
+      require('react-native').View,
+      null,
+      createElement(Pressable, { onPress: () => App.router.pop(context) }, createElement(Text, null, 'login')),
+      createElement(Pressable, { onPress: logIn }, createElement(Text, null, 'log in')),
+    );
   },
 }));
 
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-function setup({ loggedIn }: { loggedIn: boolean }) {
+function setup({ loggedIn, history }: { loggedIn: boolean; history?: FakeBrowserHistory }) {
   Application.loginToken = loggedIn ? 'token' : '';
   mockMounts.mall = mockMounts.me = 0;
   const source = new FakeDeepLinkSource();
   setDeepLinkSource(source);
-  const router = new Router();
+  const router = new Router(history);
   configureRoutes(router);
   Application.router = router;
   const events: string[] = [];
@@ -118,6 +128,39 @@ describe('Home', () => {
     expect(screen.getByText('mall tab')).toBeVisible();
     expect(tab('我的')).not.toBeSelected();
     cancel();
+  });
+
+  it('lands on "我的" after logging in from it', async () => {
+    const { cancel } = setup({ loggedIn: false });
+    fireEvent.press(tab('我的'));
+    fireEvent.press(await screen.findByText('log in'));
+    await waitFor(() => expect(tab('我的')).toBeSelected());
+    expect(screen.getByText('me tab')).toBeVisible();
+    cancel();
+  });
+
+  it('gives "我的" a browser history entry of its own: back shows the mall, a reload keeps the tab', async () => {
+    const history = new FakeBrowserHistory('/');
+    const { cancel } = setup({ loggedIn: true, history });
+    fireEvent.press(tab('我的'));
+    expect(history.trail).toEqual(['/', '/?tab=me']);
+    act(() => history.back());
+    await waitFor(() => expect(tab('首页')).toBeSelected());
+    // Back to the mall by its tab: the entry before is the mall's, so no entry is added.
+    act(() => history.forward());
+    await waitFor(() => expect(tab('我的')).toBeSelected());
+    fireEvent.press(tab('首页'));
+    await waitFor(() => expect(history.trail).toEqual(['/']));
+    expect(history.entries).toHaveLength(2);
+    act(() => history.forward());
+    await waitFor(() => expect(tab('我的')).toBeSelected());
+    cancel();
+    screen.unmount();
+
+    history.reload();
+    const again = setup({ loggedIn: true, history });
+    expect(tab('我的')).toBeSelected();
+    again.cancel();
   });
 
   it.each([

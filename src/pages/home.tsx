@@ -7,7 +7,8 @@ import { theme } from '../common/theme';
 import { ApplicationEvent } from '../events/application-event';
 import { EventAccountTabShown, EventDoubleClickNavigationIndexItem, EventLoginIn } from '../events/events';
 import { initUniLinks, stopUniLinks } from '../routes/init-uni-links';
-import { useScreenContext } from '../routes/router';
+import { parseAddress } from '../routes/query';
+import { useScreenAddress, useScreenContext } from '../routes/router';
 import { Routes } from '../routes/routes';
 import { keptHiddenStyle } from '../platform/kept-hidden/kept-hidden-style';
 import { Me } from '../routes/screens';
@@ -40,11 +41,23 @@ function isSecondTap(lastTapAt: { current: number }): boolean {
   return second;
 }
 
-/** The first screen: the mall and the account tab, both kept alive, above the bottom bar. */
+// The account tab is in front when the home screen's address says so ("?tab=me"), and only with a login.
+function tabOf(address: string | null): number {
+  const tab = address === null ? undefined : parseAddress(address).params.get('tab')?.[0];
+  return tab === 'me' && Application.isLoggedIn ? 1 : 0;
+}
+
+/**
+ * The first screen: the mall and the account tab, both kept alive, above the bottom bar. The tab in front is
+ * part of the screen's address, so on the web the account tab has a history entry of its own (back returns to
+ * the mall) and a reload keeps it.
+ */
 export function Home() {
   const context = useScreenContext();
   const { bottom } = useSafeAreaInsets();
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const currentIndex = tabOf(useScreenAddress());
+  const setCurrentIndex = (index: number) =>
+    Routes.showParams(context, Routes.home, index === 1 ? { tab: 'me' } : {}, 'own entry');
   const lastTapAt = useRef(0);
   // The account tab starts hidden: it is built in a transition, which gives way to the mall's first page.
   const [meBuilt, setMeBuilt] = useState(false);
@@ -63,11 +76,17 @@ export function Home() {
 
   const _tapBottomNavigationItem = (index: number) => {
     if (index === barItems.length - 1 && !Application.isLoggedIn) {
-      Routes.navigateTo(context, Routes.login).catch(() => undefined);
+      // Logged in there, the user lands on the tab asked for.
+      Routes.navigateTo(context, Routes.login).then(
+        (loggedIn) => loggedIn === true && setCurrentIndex(index),
+        () => undefined,
+      );
       return;
     }
-    setCurrentIndex(index);
-    if (index === barItems.length - 1) ApplicationEvent.event.fire(new EventAccountTabShown());
+    if (index !== currentIndex) setCurrentIndex(index);
+    if (index === barItems.length - 1 && index !== currentIndex) {
+      ApplicationEvent.event.fire(new EventAccountTabShown());
+    }
   };
 
   const _doubleTapBottomNavigationItem = () => {

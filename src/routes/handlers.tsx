@@ -5,7 +5,19 @@ import { mapText, type RouteParams } from './query';
 import { readParams, type ParamsOf, type RoutePath } from './route-map';
 import type { Router } from './router';
 import { Routes } from './routes';
-import { AboutUS, CashGift, Detail, Inbox, Invite, Login, NotFound, ProductGrab, ProductPublish } from './screens';
+import {
+  AboutUS,
+  CashGift,
+  CustomSearchDelegate,
+  Detail,
+  Inbox,
+  Invite,
+  Login,
+  NotFound,
+  ProductComments,
+  ProductGrab,
+  ProductPublish,
+} from './screens';
 
 /** Builds the screen of a path from its parameters; `query` is the whole query as the address gave it. */
 type Builder<P extends RoutePath> = (params: ParamsOf<P>, query: RouteParams) => ReactElement;
@@ -20,9 +32,11 @@ export const handlers: { readonly [P in RoutePath]: Builder<P> } = {
     console.log('got params: ' + mapText(query));
     return <Detail uuid={uuid} title={title} shareUserId={shareUserId} />;
   },
+  [Routes.productComments]: ({ uuid }) => <ProductComments uuid={uuid} />,
   [Routes.productGrab]: () => <ProductGrab />,
   [Routes.productGrabPublish]: ({ uuid }) => <ProductPublish uuid={uuid} />,
   [Routes.freebuy]: () => <CashGift />,
+  [Routes.search]: ({ keyword }) => <CustomSearchDelegate keyword={keyword} />,
   [Routes.inbox]: () => <Inbox />,
 };
 

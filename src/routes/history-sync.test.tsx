@@ -1,8 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createContext, useContext } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { FakeBrowserHistory } from '../platform/browser-history/fake-browser-history';
-import { Router, useScreenContext, type ScreenContext } from './router';
+import { Router, useScreenAddress, useScreenContext, type ScreenContext } from './router';
 
 // Screens that show their name and hand out their context; `builds` counts how often each was built.
 const contexts = new Map<string, ScreenContext>();
@@ -124,27 +125,117 @@ describe('browser history kept in step with the stack', () => {
     expect(history.trail).toEqual(['/']);
   });
 
+  it('after a reload deep in the stack, builds the screens beneath again, so back walks the same way', async () => {
+    const history = new FakeBrowserHistory('/');
+    const first = start(history);
+    void first.open('/product/detail?uuid=u1');
+    await shown('detail u1');
+    void first.open('/login');
+    await shown('login');
+    screen.unmount();
+    history.reload();
+
+    // The launch link opens the address; the product comes back beneath it, without a new entry.
+    const second = start(history);
+    void second.open(history.current().address);
+    await shown('login');
+    await waitFor(() => expect(builds.get('detail u1')).toBe(1));
+    second.close('login', true);
+    await shown('detail u1');
+    await waitFor(() => expect(history.trail).toEqual(['/', '/product/detail?uuid=u1']));
+    act(() => history.back());
+    await shown('home');
+    expect(history.entries).toHaveLength(3);
+  });
+
   it('shows what an entry of an earlier page names when the user steps onto it', async () => {
     const history = new FakeBrowserHistory('/');
     const first = start(history);
     void first.open('/product/detail?uuid=u1');
     await shown('detail u1');
-    void first.open('/product/detail?uuid=u2');
-    await shown('detail u2');
+    act(() => history.back());
+    await shown('home');
     screen.unmount();
     history.reload();
 
-    // Two screens deep cannot be rebuilt by the launch rule: home gets an entry of its own under the launch screen.
-    const { open } = start(history);
-    void open(history.current().address);
-    await shown('detail u2');
-    expect(history.trail).toEqual(['/', '/product/detail?uuid=u1', '/', '/product/detail?uuid=u2']);
-    act(() => history.back());
+    // Forward onto an entry this page did not make: its screen opens over home, with the entry's trail beneath.
+    start(history);
     await shown('home');
-    act(() => history.back());
+    act(() => history.forward());
     await shown('detail u1');
-    expect(history.trail).toEqual(['/', '/product/detail?uuid=u1']);
     act(() => history.back());
     await shown('home');
+    // An entry without our tag (another page's) still shows what its address names.
+    act(() => history.push(null, '/login'));
+    act(() => history.push(null, '/product/detail?uuid=u9'));
+    act(() => history.back());
+    await shown('login');
+  });
+});
+
+// A screen that shows its address and changes its query when pressed.
+function Queried({ name, query, entry }: { name: string; query: string; entry: boolean }) {
+  const context = useScreenContext();
+  const address = useScreenAddress();
+  const router = useContext(RouterForTest);
+  return (
+    <Pressable onPress={() => router?.setQuery(context, query, entry)}>
+      <Text>{`${name} at ${address}`}</Text>
+    </Pressable>
+  );
+}
+const RouterForTest = createContext<Router | undefined>(undefined);
+
+describe('a screen that changes its query', () => {
+  function startQueried(history: FakeBrowserHistory) {
+    const router = new Router(history);
+    router.define('/search', (params) => (
+      <Queried name="search" query={`?keyword=${params.get('keyword')?.[0] ?? 'k'}2`} entry={false} />
+    ));
+    render(
+      <RouterForTest.Provider value={router}>
+        <router.Root first={() => <Queried name="home" query="?tab=me" entry />} />
+      </RouterForTest.Provider>,
+    );
+    return router;
+  }
+
+  it('in place of its entry: a reload and browser forward build it with the new query', async () => {
+    const history = new FakeBrowserHistory('/');
+    const router = startQueried(history);
+    await shown('home at /');
+    act(() => void router.navigateTo('/search'));
+    fireEvent.press(await shown('search at /search'));
+    await shown('search at /search?keyword=k2');
+    expect(history.trail).toEqual(['/', '/search?keyword=k2']);
+    act(() => history.back());
+    await shown('home at /');
+    act(() => history.forward());
+    await shown('search at /search?keyword=k2');
+    screen.unmount();
+    history.reload();
+    const again = startQueried(history);
+    act(() => void again.navigateTo(history.current().address));
+    await shown('search at /search?keyword=k2');
+    expect(history.entries.map((entry) => entry.address)).toEqual(['/', '/search?keyword=k2']);
+  });
+
+  it('in an entry of its own: back returns to the query before, and a reload keeps the new one', async () => {
+    const history = new FakeBrowserHistory('/');
+    startQueried(history);
+    fireEvent.press(await shown('home at /'));
+    await shown('home at /?tab=me');
+    expect(history.trail).toEqual(['/', '/?tab=me']);
+    act(() => history.back());
+    await shown('home at /');
+    act(() => history.forward());
+    await shown('home at /?tab=me');
+    screen.unmount();
+    history.reload();
+    startQueried(history);
+    await shown('home at /?tab=me');
+    act(() => history.back());
+    await shown('home at /');
+    expect(history.entries).toHaveLength(2);
   });
 });

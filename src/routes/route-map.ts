@@ -9,14 +9,17 @@ type Presence = 'required' | 'optional';
  * entry here and its screen in the table (`handlers.tsx`); the compiler asks for the second.
  */
 export const routeMap = {
-  '/home': {},
+  // The tab in front: "me" for the account tab.
+  '/home': { tab: 'optional' },
   '/invite': {},
   '/aboutus': {},
   '/login': {},
   '/product/detail': { uuid: 'required', title: 'optional', shareUserId: 'optional' },
+  '/product/comments': { uuid: 'required' },
   '/product/grab': {},
   '/product/grab/publish': { uuid: 'required' },
   '/product/cashgift': {},
+  '/search': { keyword: 'optional' },
   '/user/messages': {},
 } as const satisfies Record<`/${string}`, Readonly<Record<string, Presence>>>;
 

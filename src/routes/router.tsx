@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   NavigationContainer,
   StackActions,
@@ -6,7 +7,15 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createContext, useContext, useMemo, useState, type ComponentProps, type ReactElement } from 'react';
+import {
+  createContext,
+  useContext,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+  type ReactElement,
+} from 'react';
 import { Platform } from 'react-native';
 
 import type { BrowserHistory } from '../platform/browser-history/browser-history';
@@ -36,14 +45,29 @@ export function useScreenContext(): ScreenContext {
   return useContext(ScreenContextValue);
 }
 
+const RouterValue = createContext<Router | undefined>(undefined);
+const unwatched = () => () => undefined;
+
+/** The address of the screen this is drawn in, query included; null outside a screen or for one without a path. */
+export function useScreenAddress(): string | null {
+  const router = useContext(RouterValue);
+  const context = useScreenContext();
+  return useSyncExternalStore(
+    router ? (onChange) => router.watchAddress(context, onChange) : unwatched,
+    () => router?.addressOf(context) ?? null,
+  );
+}
+
 type ScreenParams = { id: number; transition: Transition };
 type StackParams = { screen: ScreenParams };
 
 type Entry = {
   element: ReactElement;
   build: () => ReactElement;
-  /** The address the screen was opened with; null for a screen opened without a path. */
+  /** The address the screen shows, query included; null for a screen opened without a path. */
   address: string | null;
+  /** Hear changes of `address`. */
+  watchers: Set<() => void>;
   settle: (value: unknown) => void;
   result: unknown;
   /** Set once the screen has been in the stack, so a pending push is not taken for a closed screen. */
@@ -93,6 +117,7 @@ export class Router {
   private nextId = 0;
   private firstParams: ScreenParams | undefined;
   private historySync: HistorySync | undefined;
+  private readonly contextIds = new WeakMap<ScreenContext, number>();
 
   constructor(private readonly browserHistory?: BrowserHistory) {}
 
@@ -105,12 +130,37 @@ export class Router {
    * navigate through `Routes`, which builds the address.
    */
   navigateTo(address: string, replace = false, transition: Transition = 'native'): Promise<unknown> {
-    const { path, params } = parseAddress(address);
-    const handler = this.routes.get(path);
-    if (handler) return this.open(() => handler(params), address, replace, transition);
-    const notFound = this.notFoundHandler;
-    if (!notFound) return Promise.reject(new Error(`no route for ${path}`));
-    return this.open(() => notFound(params), address, replace, 'native');
+    const { path } = parseAddress(address);
+    const build = this.builderOf(address);
+    if (!build) return Promise.reject(new Error(`no route for ${path}`));
+    return this.open(build, address, replace, this.routes.has(path) ? transition : 'native');
+  }
+
+  /** The address the screen of `context` shows, query included; null for a screen without a path. */
+  addressOf(context: ScreenContext): string | null {
+    const id = this.contextIds.get(context);
+    return (id === undefined ? undefined : this.entries.get(id)?.address) ?? null;
+  }
+
+  /** Calls `onChange` whenever the address of the screen of `context` changes; gives the call that stops it. */
+  watchAddress(context: ScreenContext, onChange: () => void): () => void {
+    const id = this.contextIds.get(context);
+    const watchers = id === undefined ? undefined : this.entries.get(id)?.watchers;
+    watchers?.add(onChange);
+    return () => watchers?.delete(onChange);
+  }
+
+  /**
+   * Gives the screen of `context` a new query (its path stays), which a reload or browser forward builds it with:
+   * in a history entry of its own (`entry`), so that the browser's back returns to the query before, or in place
+   * of the current one.
+   */
+  setQuery(context: ScreenContext, query: string, entry: boolean): void {
+    const id = this.contextIds.get(context);
+    const address = id === undefined ? null : (this.entries.get(id)?.address ?? null);
+    if (id === undefined || address === null) return;
+    this.historySync?.rename(id, query, entry);
+    this.showAddress(id, parseAddress(address).path + query);
   }
 
   /** Opens a screen that has no path. */
@@ -142,17 +192,29 @@ export class Router {
         this.historySync = new HistorySync(this.browserHistory, this.levelOf(this.firstParams.id), {
           popTo: (depth) => this.popTo(depth),
           openOver: (address) => void this.navigateTo(address).catch(() => undefined),
+          insertBeneath: (addresses) => this.insertBeneath(addresses),
+          reopen: (address) => this.reopen(this.builderOf(address)!, address),
+          showAddress: (id, address) => this.showAddress(id, address),
         });
       }
     }
     return (
-      <NavigationContainer {...containerProps} ref={this.navigation} onStateChange={this.sync}>
-        <Stack.Navigator screenOptions={screenOptions}>
-          <Stack.Screen name="screen" initialParams={this.firstParams}>
-            {({ route }) => <RouteScreen routeKey={route.key} element={this.entries.get(route.params.id)?.element} />}
-          </Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
+      <RouterValue.Provider value={this}>
+        <NavigationContainer {...containerProps} ref={this.navigation} onStateChange={this.sync}>
+          <Stack.Navigator screenOptions={screenOptions}>
+            <Stack.Screen name="screen" initialParams={this.firstParams}>
+              {({ route }) => (
+                <RouteScreen
+                  routeKey={route.key}
+                  id={route.params.id}
+                  contextIds={this.contextIds}
+                  element={this.entries.get(route.params.id)?.element}
+                />
+              )}
+            </Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </RouterValue.Provider>
     );
   };
 
@@ -184,7 +246,7 @@ export class Router {
   ): ScreenParams {
     const element = build();
     const id = this.nextId++;
-    this.entries.set(id, { element, build, address, settle, result: undefined, shown });
+    this.entries.set(id, { element, build, address, watchers: new Set(), settle, result: undefined, shown });
     return { id, transition };
   }
 
@@ -196,13 +258,40 @@ export class Router {
       id,
       address,
       // Built again from the same builder; the navigation that first opened it has settled already.
-      reopen: () => {
-        if (!entry) return -1;
-        const params = this.mount(entry.build, address, false);
-        this.navigation.dispatch(StackActions.push('screen', params));
-        return params.id;
-      },
+      reopen: () => (entry ? this.reopen(entry.build, address) : -1),
     };
+  }
+
+  /** The builder of the screen an address names: its route's, or the not-found screen's. */
+  private builderOf(address: string): (() => ReactElement) | undefined {
+    const { path, params } = parseAddress(address);
+    const handler = this.routes.get(path) ?? this.notFoundHandler;
+    return handler && (() => handler(params));
+  }
+
+  private reopen(build: () => ReactElement, address: string | null): number {
+    const params = this.mount(build, address, false);
+    this.navigation.dispatch(StackActions.push('screen', params));
+    return params.id;
+  }
+
+  // A reload on a screen deep in the stack: the screens that were beneath it come back beneath it.
+  private insertBeneath(addresses: readonly string[]): void {
+    const state = this.stackState();
+    if (!state) return;
+    const inserted = addresses.map((address) => ({
+      name: 'screen' as const,
+      params: this.mount(this.builderOf(address)!, address, false),
+    }));
+    const routes = [state.routes[0], ...inserted, ...state.routes.slice(1)];
+    this.navigation.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+  }
+
+  private showAddress(id: number, address: string): void {
+    const entry = this.entries.get(id);
+    if (!entry || entry.address === null || entry.address === address) return;
+    entry.address = address;
+    for (const onChange of entry.watchers) onChange();
   }
 
   private popTo(depth: number): void {
@@ -234,9 +323,20 @@ function idOf(route: { params?: object }): number | undefined {
   return (route.params as ScreenParams | undefined)?.id;
 }
 
-function RouteScreen({ routeKey, element }: { routeKey: string; element: ReactElement | undefined }) {
+type RouteScreenProps = {
+  routeKey: string;
+  id: number;
+  contextIds: WeakMap<ScreenContext, number>;
+  element: ReactElement | undefined;
+};
+
+function RouteScreen({ routeKey, id, contextIds, element }: RouteScreenProps) {
   // Kept from the first render: the entry is dropped when the screen closes, while it may still animate out.
   const [shown] = useState(element);
-  const context = useMemo(() => ({ routeKey }), [routeKey]);
+  const context = useMemo(() => {
+    const made = { routeKey };
+    contextIds.set(made, id);
+    return made;
+  }, [routeKey, id, contextIds]);
   return <ScreenContextValue.Provider value={context}>{shown}</ScreenContextValue.Provider>;
 }

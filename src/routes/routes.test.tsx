@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Application } from '../common/application';
-import { configureRoutes, handlers } from './handlers';
+import { configureRoutes } from './handlers';
+import { routeMap } from './route-map';
 import { Router, useScreenContext, type ScreenContext } from './router';
 import { Routes } from './routes';
 
@@ -67,18 +68,11 @@ afterEach(() => log.mockRestore());
 const logged = () => log.mock.calls.map((args) => args.join(' '));
 
 describe('route table', () => {
-  it('registers the paths of the constants, in order', () => {
-    expect(Object.keys(handlers)).toEqual([
-      Routes.home,
-      Routes.invite,
-      Routes.aboutUS,
-      Routes.login,
-      Routes.productDetail,
-      Routes.productGrab,
-      Routes.productGrabPublish,
-      Routes.freebuy,
-      Routes.inbox,
-    ]);
+  it('registers every path of the route map, in the order of the map', () => {
+    const router = new Router();
+    const define = jest.spyOn(router, 'define');
+    configureRoutes(router);
+    expect(define.mock.calls.map(([path]) => path)).toEqual(Object.keys(routeMap));
   });
 
   it.each([

@@ -36,9 +36,11 @@ export class Routes {
   static readonly aboutUS = '/aboutus' satisfies RoutePath;
   static readonly login = '/login' satisfies RoutePath;
   static readonly productDetail = '/product/detail' satisfies RoutePath;
+  static readonly productComments = '/product/comments' satisfies RoutePath;
   static readonly productGrab = '/product/grab' satisfies RoutePath;
   static readonly productGrabPublish = '/product/grab/publish' satisfies RoutePath;
   static readonly freebuy = '/product/cashgift' satisfies RoutePath;
+  static readonly search = '/search' satisfies RoutePath;
   static readonly inbox = '/user/messages' satisfies RoutePath;
 
   /**
@@ -48,6 +50,21 @@ export class Routes {
   static navigateTo<P extends RoutePath>(context: ScreenContext, path: P, ...args: NavigateArgs<P>): Promise<unknown> {
     const [params, replace, transition] = args as unknown as [ParamsOf<P> | undefined, boolean?, Transition?];
     return open(path, queryOf(Object.entries(params ?? {})), replace, transition);
+  }
+
+  /**
+   * Gives the screen of `context`, the screen of `path`, a new query built from `params`: in place of its
+   * history entry, or (`entry`) in one of its own, which the browser's back leaves for the query before. A reload
+   * builds the screen again with it. Only the web build has a history; elsewhere the screen just hears its new
+   * address.
+   */
+  static showParams<P extends RoutePath>(
+    context: ScreenContext,
+    path: P,
+    params: ParamsOf<P>,
+    entry: 'own entry' | 'same entry' = 'same entry',
+  ): void {
+    Application.router.setQuery(context, queryOf(Object.entries(params)), entry === 'own entry');
   }
 
   /**

@@ -32,6 +32,7 @@ export const CustomSearchDelegate = screen('CustomSearchDelegate');
 export const Invite = screen('Invite');
 export const CashGift = screen('CashGift');
 export const Detail = screen('Detail');
+export const ProductComments = screen('ProductComments');
 export const ProductGrab = screen('ProductGrab');
 export const ProductPublish = screen('ProductPublish');
 export const Inbox = screen('Inbox');

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { Application } from '../common/application';
 import { ToastHost } from '../components/toast-host';
-import { DialogHost } from '../platform/dialog/dialog-host';
+import { DialogHost } from '../components/dialog/dialog-host';
 import { Router } from '../routes/router';
 
 /**

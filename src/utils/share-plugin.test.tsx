@@ -3,8 +3,8 @@ import { Platform, Pressable, Text } from 'react-native';
 
 import { Application } from '../common/application';
 import { Toaster } from '../common/toaster';
-import { DialogHost } from '../platform/dialog/dialog-host';
-import { closeAllDialogs } from '../platform/dialog/dialogs';
+import { DialogHost } from '../components/dialog/dialog-host';
+import { closeAllDialogs } from '../components/dialog/dialogs';
 import { FakeShareSdk } from '../platform/share-sdk/fake-share-sdk';
 import { setShareSdk, ShareContentType, type ShareError } from '../platform/share-sdk/share-sdk';
 import { Router, useScreenContext } from '../routes/router';

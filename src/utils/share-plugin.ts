@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { Application } from '../common/application';
 import { Toaster } from '../common/toaster';
-import { showDialog } from '../platform/dialog/dialogs';
+import { showDialog } from '../components/dialog/dialogs';
 import {
   getShareSdk,
   SharePlatform,

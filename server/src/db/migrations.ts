@@ -219,6 +219,27 @@ export const migrations: readonly Migration[] = [
       .execute(db);
   },
 
+  // Comments under a product, paged newest first by id. A reply names its top-level comment. A deleted comment
+  // keeps its row, emptied, so that its replies keep their thread; a deleted account leaves its comments authorless.
+  async (db, engine) => {
+    await db.schema
+      .createTable('comments')
+      .addColumn('id', engine === 'postgres' ? 'serial' : 'integer', (c) => c.primaryKey())
+      .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id').onDelete('cascade'))
+      .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+      .addColumn('parent_id', 'integer', (c) => c.references('comments.id').onDelete('cascade'))
+      .addColumn('text', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('deleted', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .createIndex('comments_product_thread')
+      .on('comments')
+      .columns(['product_id', 'parent_id', 'id'])
+      .execute();
+    await db.schema.createIndex('comments_parent').on('comments').columns(['parent_id', 'id']).execute();
+  },
+
   // Price history, price-drop alerts and the inbox their firing writes to. Products already in the database get
   // their current price as their first point, so that every product's last point is its price.
   async (db, engine) => {

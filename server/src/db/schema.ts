@@ -65,6 +65,15 @@ export type Schema = {
   };
   catalogue_version: { id: number; version: number };
   rate_limits: { key: string; points: number; expire: number | null };
+  comments: {
+    id: Generated<number>;
+    product_id: number;
+    user_id: number | null;
+    parent_id: number | null;
+    text: string;
+    created_at: string;
+    deleted: Generated<number>;
+  };
   price_points: { id: Generated<number>; product_id: number; price: number; at: string };
   price_alerts: {
     id: Generated<number>;

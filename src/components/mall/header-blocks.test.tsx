@@ -11,7 +11,7 @@ import { withTestBackend } from '../../testing/test-backend';
 import { type JsonValue, parseJson } from '../../utils/exact-json';
 import { CategoryBlock, CategoryKeeper, categoryIconUrl } from './category-block';
 import { _PopButton, FilterBlock } from './filter-block';
-import { apiPaths } from './mall-fixtures';
+import { apiPaths } from '../../testing/mall-fixtures';
 
 const mockBackend = withTestBackend();
 jest.mock('../../common/build-settings', () =>

@@ -1,15 +1,14 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Application } from '../../common/application';
 import { Config } from '../../common/config';
 import { theme } from '../../common/theme';
 import { useScreenContext } from '../../routes/router';
-import { CustomSearchDelegate } from '../../routes/screens';
+import { Routes } from '../../routes/routes';
 
 /** The red band with a search box; the box only opens the search page. */
 export function SearchBar() {
   const context = useScreenContext();
-  const open = () => void Application.router.push(context, () => <CustomSearchDelegate />);
+  const open = () => void Routes.navigateTo(context, Routes.search).catch(() => undefined);
   return (
     <View style={styles.band}>
       <Pressable accessibilityRole="button" style={styles.box} onPress={open} testID="search-bar">

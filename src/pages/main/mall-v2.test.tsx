@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { apiPaths, page, product } from '../../components/mall/mall-fixtures';
+import { apiPaths, page, product } from '../../testing/mall-fixtures';
 import { requestMallOpening } from '../../components/mall/mall-opening';
 import { ApplicationEvent } from '../../events/application-event';
 import {

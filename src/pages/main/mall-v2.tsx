@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { Config } from '../../common/config';
 import { failureText } from '../../common/failure-text';
@@ -24,10 +24,17 @@ import {
   EventDoubleClickNavigationIndexItem,
 } from '../../events/events';
 import { useEvent } from '../../events/use-event';
-import { listTuning } from '../../platform/list-tuning/list-tuning';
 import { PullToRefreshFrame } from '../../platform/pull-to-refresh/pull-to-refresh-frame';
 import { openedReply, openingFilters, takeOpening, type Opened } from '../../components/mall/mall-opening';
 import { scrollToTopLinearly } from './scroll-to-top';
+
+/**
+ * A browser pays for each render of a long list in its layout and paint more than for the cells drawn: about two
+ * screens drawn ahead (the library's web default is about half of one) lets the list take a batch of cells per
+ * render while scrolling fast. Measured with the scroll stage of `npm run bench:web`; larger windows cost more than
+ * they save. Android and iOS keep the library's own draw distance.
+ */
+const drawDistance = Platform.OS === 'web' ? 1500 : undefined;
 
 type Filters = { category: string; mall: string; sort: string };
 
@@ -209,7 +216,7 @@ export function MallV2() {
             keyExtractor={rowKey}
             getItemType={rowType}
             overrideProps={firstScreenBatches}
-            {...listTuning}
+            drawDistance={drawDistance}
             ListFooterComponent={
               failure === undefined ? (
                 <LoadMoreFooter state={loadMore.footer} idleText="上拉加载" />

@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
 import { Application } from '../../common/application';
-import { apiPaths } from '../../components/mall/mall-fixtures';
-import { closeAllDialogs } from '../../platform/dialog/dialogs';
+import { apiPaths } from '../../testing/mall-fixtures';
+import { closeAllDialogs } from '../../components/dialog/dialogs';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
 import { setUrlLauncher } from '../../platform/url-launcher/url-launcher';
 import { Routes } from '../../routes/routes';

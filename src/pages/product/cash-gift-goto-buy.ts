@@ -1,7 +1,7 @@
 import { Application } from '../../common/application';
 import { Request } from '../../common/request';
 import type { ProductDetailEntity } from '../../generated/seeds/product-detail-entity';
-import { showDialog } from '../../platform/dialog/dialogs';
+import { showDialog } from '../../components/dialog/dialogs';
 import { getUrlLauncher } from '../../platform/url-launcher/url-launcher';
 import type { ScreenContext } from '../../routes/router';
 import { Routes } from '../../routes/routes';

@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { Application } from '../../common/application';
 import { theme } from '../../common/theme';
-import { apiPaths, page } from '../../components/mall/mall-fixtures';
-import { closeAllDialogs } from '../../platform/dialog/dialogs';
+import { apiPaths, page } from '../../testing/mall-fixtures';
+import { closeAllDialogs } from '../../components/dialog/dialogs';
 import { Routes } from '../../routes/routes';
 import { renderScreens } from '../../testing/render-screens';
 import { withTestBackend } from '../../testing/test-backend';

@@ -8,6 +8,7 @@ import type { ProductDetailEntity } from '../../generated/seeds/product-detail-e
 import { getShareSdk } from '../../platform/share-sdk/share-sdk';
 import { useScreenContext } from '../../routes/router';
 import { BottomBar } from './bottom-bar';
+import { CommentSection } from './comment-section';
 import { _BuyButton } from './buy-button';
 import { _Detail } from './detail-body';
 import { _ShowImages } from './detail-images';
@@ -48,7 +49,13 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
 
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+      {/* "发送" under the comment field takes its tap while the keyboard is up, which stays clear of the field. */}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
         <Body state={state} onCoupon={(loaded) => couponOnce(() => _gotoCoupon(context, loaded, stillOpen))} />
       </ScrollView>
       <BottomBar>
@@ -87,6 +94,7 @@ function Body({ state, onCoupon }: BodyProps) {
             <_ShowImages headImg={product.headImg} showImg={product.showImg} />
             <_Detail product={product} onCoupon={() => onCoupon(product)} />
             <PriceHistorySection product={product} />
+            {product.uuid != null && <CommentSection uuid={product.uuid} />}
           </View>
         )}
       />

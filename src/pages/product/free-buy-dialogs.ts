@@ -1,4 +1,4 @@
-import { showDialog } from '../../platform/dialog/dialogs';
+import { showDialog } from '../../components/dialog/dialogs';
 
 /** A plain note titled "提醒", without buttons: a tap outside or the back action closes it. */
 export function _showTips(message: string): void {

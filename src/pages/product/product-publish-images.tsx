@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../../common/config';
 import { theme } from '../../common/theme';
-import { showDialog } from '../../platform/dialog/dialogs';
+import { showDialog } from '../../components/dialog/dialogs';
 import { imageOperation, type ImageAnswer } from './product-publish-image-operation';
 
 type ImageShowProps = { images: readonly string[]; onChange(images: string[]): void };

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { Application } from '../../common/application';
 import { currentToast } from '../../common/toaster';
 import { GrabDataEntity } from '../../generated/seeds/grab-data-entity';
-import { openDialogs } from '../../platform/dialog/dialogs';
+import { openDialogs } from '../../components/dialog/dialogs';
 import { firstParam } from '../../routes/query';
 import { useScreenContext } from '../../routes/router';
 import { Routes } from '../../routes/routes';

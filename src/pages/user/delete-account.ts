@@ -2,7 +2,7 @@ import { Application } from '../../common/application';
 import type { HttpReply } from '../../common/http-client';
 import { Request } from '../../common/request';
 import { Toaster } from '../../common/toaster';
-import { closeAllDialogs } from '../../platform/dialog/dialogs';
+import { closeAllDialogs } from '../../components/dialog/dialogs';
 import { JsonObject } from '../../utils/exact-json';
 import type { ScreenContext } from '../../routes/router';
 import { closeButton, meDialog } from './me-dialog';

@@ -5,14 +5,14 @@ import { Application } from '../../common/application';
 import { Request } from '../../common/request';
 import { theme } from '../../common/theme';
 import { currentToast } from '../../common/toaster';
-import { openDialogs } from '../../platform/dialog/dialogs';
+import { openDialogs } from '../../components/dialog/dialogs';
 import { useScreenContext } from '../../routes/router';
 import { Routes } from '../../routes/routes';
 import { captureLog } from '../../testing/capture-log';
 import { renderScreens } from '../../testing/render-screens';
 import { withTestBackend } from '../../testing/test-backend';
 import { sp } from '../../utils/sp-util';
-import { plainEntries, resetAccountState, type FakeSecureStore } from './account-test-state';
+import { plainEntries, resetAccountState, type FakeSecureStore } from '../../testing/account-test-state';
 import { Login } from './login';
 import { Me } from './me';
 

@@ -1,4 +1,4 @@
-import { showDialog, type DialogAction, type DialogHandle } from '../../platform/dialog/dialogs';
+import { showDialog, type DialogAction, type DialogHandle } from '../../components/dialog/dialogs';
 
 const lightBlue = '#E1F5FE';
 

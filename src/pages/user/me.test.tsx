@@ -9,7 +9,7 @@ import { ApplicationEvent } from '../../events/application-event';
 import { EventChangeSort, EventLoginIn } from '../../events/events';
 import { setDeepLinkSource } from '../../platform/deep-link/deep-link-source';
 import { FakeDeepLinkSource } from '../../platform/deep-link/fake-deep-link-source';
-import { openDialogs } from '../../platform/dialog/dialogs';
+import { openDialogs } from '../../components/dialog/dialogs';
 import { FakeShareSdk } from '../../platform/share-sdk/fake-share-sdk';
 import { setShareSdk } from '../../platform/share-sdk/share-sdk';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
@@ -18,7 +18,7 @@ import { captureLog } from '../../testing/capture-log';
 import { renderScreens } from '../../testing/render-screens';
 import { withTestBackend } from '../../testing/test-backend';
 import { sp } from '../../utils/sp-util';
-import { plainEntries, resetAccountState, restoreLogin, type FakeSecureStore } from './account-test-state';
+import { plainEntries, resetAccountState, restoreLogin, type FakeSecureStore } from '../../testing/account-test-state';
 import { Home } from '../home';
 import { Me } from './me';
 

@@ -1,5 +1,5 @@
 import { Request } from '../../common/request';
-import { showDialog } from '../../platform/dialog/dialogs';
+import { showDialog } from '../../components/dialog/dialogs';
 
 /**
  * Asks for a login code for the phone exactly as typed (no check: an empty or short number is sent too).

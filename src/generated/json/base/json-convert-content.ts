@@ -42,6 +42,15 @@ import {
 } from '../product-list-entity-helper';
 import { DigInfoEntity } from '../../seeds/dig-info-entity';
 import { digInfoEntityFromJson, digInfoEntityToJson } from '../dig-info-entity-helper';
+import { CommentEntity, CommentListEntity, CommentReplyEntity } from '../../seeds/comment-entity';
+import {
+  commentReplyEntityFromJson,
+  commentReplyEntityToJson,
+  commentEntityFromJson,
+  commentEntityToJson,
+  commentListEntityFromJson,
+  commentListEntityToJson,
+} from '../comment-entity-helper';
 import { PriceHistoryEntity, PricePointEntity } from '../../seeds/price-history-entity';
 import {
   priceHistoryEntityFromJson,
@@ -80,6 +89,9 @@ installJsonConvertRegistry([
   registration(ProductListLinks, productListLinksFromJson, productListLinksToJson),
   registration(ProductListMeta, productListMetaFromJson, productListMetaToJson),
   registration(DigInfoEntity, digInfoEntityFromJson, digInfoEntityToJson),
+  registration(CommentReplyEntity, commentReplyEntityFromJson, commentReplyEntityToJson),
+  registration(CommentEntity, commentEntityFromJson, commentEntityToJson),
+  registration(CommentListEntity, commentListEntityFromJson, commentListEntityToJson),
   registration(PriceHistoryEntity, priceHistoryEntityFromJson, priceHistoryEntityToJson),
   registration(PricePointEntity, pricePointEntityFromJson, pricePointEntityToJson),
   registration(PriceAlertEntity, priceAlertEntityFromJson, priceAlertEntityToJson),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Application } from '../../../common/application';
 import { ProductDetailEntity } from '../../../generated/seeds/product-detail-entity';
-import { closeAllDialogs, openDialogs } from '../../../platform/dialog/dialogs';
+import { closeAllDialogs, openDialogs } from '../../../components/dialog/dialogs';
 import { Routes } from '../../../routes/routes';
 import { renderScreens } from '../../../testing/render-screens';
 import { withTestBackend, type RecordedRequest } from '../../../testing/test-backend';

@@ -8,7 +8,7 @@ import { Toaster } from '../../../common/toaster';
 import { useOneAtATime } from '../../../components/use-one-at-a-time';
 import type { HttpResponse } from '../../../generated/json/base/http-response';
 import type { PriceAlertEntity } from '../../../generated/seeds/price-alert-entity';
-import { showDialog } from '../../../platform/dialog/dialogs';
+import { showDialog } from '../../../components/dialog/dialogs';
 import { useScreenContext } from '../../../routes/router';
 import { Routes } from '../../../routes/routes';
 import { useStillOpen } from '../use-still-open';

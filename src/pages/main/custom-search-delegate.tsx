@@ -7,17 +7,25 @@ import { Application } from '../../common/application';
 import { Config } from '../../common/config';
 import { theme } from '../../common/theme';
 import { useScreenContext } from '../../routes/router';
-import { SearchDataV1 } from './search-data-v1';
+import { Routes } from '../../routes/routes';
+import { SearchDataV1 } from '../../components/mall/search-data-v1';
 
 // Longer keywords find nothing more and only lengthen the request address.
 const keywordMaxLength = 50;
 
-/** The full-screen keyword search: a field, a back arrow, a clear button and the results. */
-export function CustomSearchDelegate() {
+/**
+ * The full-screen keyword search: a field, a back arrow, a clear button and the results. The keyword of the
+ * results shown is in the page's address, so a reload shows them again.
+ */
+export function CustomSearchDelegate({ keyword }: { keyword?: string }) {
   const context = useScreenContext();
-  const [query, setQuery] = useState('');
+  const [query, setQuery] = useState(keyword ?? '');
   // Each submission makes a new result list; editing the query drops it.
-  const [submitted, setSubmitted] = useState<{ keyword: string; id: number } | null>(null);
+  const [submitted, setSubmitted] = useState(keyword ? { keyword, id: 1 } : null);
+  const submit = () => {
+    setSubmitted((last) => ({ keyword: query, id: (last?.id ?? 0) + 1 }));
+    Routes.showParams(context, Routes.search, { keyword: query });
+  };
 
   const buildLeading = () => (
     <Pressable
@@ -53,6 +61,7 @@ export function CustomSearchDelegate() {
           value={query}
           onChangeText={(text) => {
             setQuery(text);
+            if (submitted) Routes.showParams(context, Routes.search, {});
             setSubmitted(null);
           }}
           placeholder="搜索"
@@ -60,7 +69,7 @@ export function CustomSearchDelegate() {
           returnKeyType="search"
           maxLength={keywordMaxLength}
           autoFocus
-          onSubmitEditing={() => setSubmitted((last) => ({ keyword: query, id: (last?.id ?? 0) + 1 }))}
+          onSubmitEditing={submit}
           testID="search-field"
         />
         {buildActions()}

@@ -1,15 +1,34 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
+import { Application } from '../../common/application';
 import { Request } from '../../common/request';
-import { CustomSearchDelegate } from './custom-search-delegate';
+import { encodeUriText } from '../../common/encode-uri-text';
+import { configureRoutes } from '../../routes/handlers';
+import { Router } from '../../routes/router';
+import { renderScreens } from '../../testing/render-screens';
 import { withTestBackend } from '../../testing/test-backend';
-import { apiPaths, page, product } from './mall-fixtures';
+import { CustomSearchDelegate } from './custom-search-delegate';
+import { apiPaths, page, product } from '../../testing/mall-fixtures';
 
 const mockBackend = withTestBackend();
 jest.mock('../../common/build-settings', () =>
   jest.requireActual('../../testing/served-by').servedBy(() => mockBackend.origin),
 );
 const requests = () => apiPaths(mockBackend);
+// Drawn on its own, outside any screen, the page has no address to keep the keyword in.
+beforeEach(() => (Application.router = new Router()));
+
+/** Opens the search page over the mall by its address, as the search box or a reload does. */
+async function openSearch(address = '/search') {
+  const { router } = renderScreens(() => <Text>mall</Text>);
+  configureRoutes(router);
+  const setQuery = jest.spyOn(router, 'setQuery');
+  act(() => void router.navigateTo(address));
+  await screen.findByTestId('search-field');
+  // The address the page shows after each change, as a reload would read it.
+  return () => setQuery.mock.calls.map(([, query]) => '/search' + query);
+}
 
 function search(keyword: string) {
   fireEvent.changeText(screen.getByTestId('search-field'), keyword);
@@ -62,6 +81,22 @@ describe('keyword search', () => {
     fireEvent.changeText(screen.getByTestId('search-field'), '坏掉');
     expect(screen.queryByText('坏了也能修')).toBeNull();
     log.mockRestore();
+  });
+
+  it('keeps the keyword of the results in the address, and opened with one shows its results', async () => {
+    mockBackend.answer('GET /api/product/search/女装?page=1', { json: page([product(1, { title: '连衣裙' })], '') });
+    const addresses = await openSearch();
+    search('女装');
+    await screen.findByText('连衣裙');
+    fireEvent.changeText(screen.getByTestId('search-field'), '女');
+    fireEvent.changeText(screen.getByTestId('search-field'), '女鞋');
+    expect(addresses()).toEqual([`/search?keyword=${encodeUriText('女装')}`, '/search']);
+    screen.unmount();
+
+    await openSearch(`/search?keyword=${encodeUriText('女装')}`);
+    expect(await screen.findByText('连衣裙')).toBeTruthy();
+    expect(screen.getByTestId('search-field').props.value).toBe('女装');
+    expect(requests()).toEqual(['product/search/女装?page=1', 'product/search/女装?page=1']);
   });
 
   it('the clear button empties the field and leaves the results', async () => {

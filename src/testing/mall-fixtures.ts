@@ -1,4 +1,4 @@
-import type { TestBackend } from '../../testing/test-backend';
+import type { TestBackend } from './test-backend';
 
 /** One product as the backend writes it. */
 export function product(id: number, fields: Record<string, unknown> = {}) {

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Application } from '../../common/application';
-import { SharedPreferencesKeys } from '../../common/shared-preferences-keys';
-import { currentToast, dismissToast } from '../../common/toaster';
-import { closeAllDialogs } from '../../platform/dialog/dialogs';
-import { createFakeSecureStore } from '../../platform/secure-store/fake-secure-store';
-import { setSecureStore } from '../../platform/secure-store/secure-store';
-import { SpUtil, sp } from '../../utils/sp-util';
+import { Application } from '../common/application';
+import { SharedPreferencesKeys } from '../common/shared-preferences-keys';
+import { currentToast, dismissToast } from '../common/toaster';
+import { closeAllDialogs } from '../components/dialog/dialogs';
+import { createFakeSecureStore } from '../platform/secure-store/fake-secure-store';
+import { setSecureStore } from '../platform/secure-store/secure-store';
+import { SpUtil, sp } from '../utils/sp-util';
 
 export type FakeSecureStore = ReturnType<typeof createFakeSecureStore>;
 
