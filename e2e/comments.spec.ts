@@ -100,7 +100,8 @@ test('write a comment under a product, find it in all comments after a reload, a
 
   await section.getByText('查看全部评论').click();
   await page.reload();
-  await expect(page.getByText('评论 (2)')).toBeVisible();
+  // The product screen under it, restored with the history, shows the same count.
+  await expect(all.getByText('评论 (2)')).toBeVisible();
   await expect
     .poll(async () => (await shownTexts(page)).map((text) => text.split('\n')[2]))
     .toEqual(['第二条', markup]);
@@ -113,7 +114,7 @@ test('write a comment under a product, find it in all comments after a reload, a
   await page.screenshot({ path: test.info().outputPath('delete-confirmation.png') });
   await page.getByRole('button', { name: '删除' }).last().click();
   await expect(page.getByText(markup)).toHaveCount(0);
-  await expect(page.getByText('评论 (1)')).toBeVisible();
+  await expect(all.getByText('评论 (1)')).toBeVisible();
   expect(calls.filter((call) => call.startsWith('DELETE'))).toHaveLength(1);
   await page.goto(detailAddress(item));
   await expect(page.getByTestId('comment-section').getByText('评论 (1)')).toBeVisible();
