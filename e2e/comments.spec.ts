@@ -100,7 +100,7 @@ test('write a comment under a product, find it in all comments after a reload, a
 
   await section.getByText('查看全部评论').click();
   await page.reload();
-  // The product screen under it, restored with the history, shows the same count.
+  // The reload rebuilds the product beneath too: the count looked for is the one on top.
   await expect(all.getByText('评论 (2)')).toBeVisible();
   await expect
     .poll(async () => (await shownTexts(page)).map((text) => text.split('\n')[2]))

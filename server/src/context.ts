@@ -21,6 +21,8 @@ export type ServerContext = {
   iosDownloadUrl: string | undefined;
   grabLimits: FetchLimits;
   grabsInFlight: GrabsInFlight;
+  /** How many favourites one user may keep. */
+  favoriteLimit: number;
   /** How many list replies to keep; 0 computes every reply afresh. */
   listCacheSize: number;
   /** Origin put in front of our own picture and page addresses; the request's own origin when unset. */

@@ -17,6 +17,7 @@ import { accountRoutes } from './routes/account-routes';
 import { catalogueRoutes } from './routes/catalogue-routes';
 import { commentRoutes } from './routes/comment-routes';
 import { devRoutes } from './routes/dev-routes';
+import { favoriteRoutes } from './routes/favorite-routes';
 import { freeBuyRoutes } from './routes/free-buy-routes';
 import { imageRoutes } from './routes/image-routes';
 import { inboxRoutes } from './routes/inbox-routes';
@@ -69,6 +70,8 @@ export type ServerOptions = {
   timeouts?: Partial<RequestTimeouts>;
   /** List replies kept for repeated requests (default 1000); 0 turns the cache off. */
   listCacheSize?: number;
+  /** Favourites one user may keep (default 1000). */
+  favoriteLimit?: number;
   now?: () => number;
   /** Logs start-up, errors and a summary of the requests once a minute (not a line per request). */
   logger?: boolean;
@@ -118,6 +121,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     grabsInFlight: { ...defaultGrabsInFlight, ...options.grabsInFlight },
     publicOrigin: options.publicOrigin,
     listCacheSize: options.listCacheSize ?? 1000,
+    favoriteLimit: options.favoriteLimit ?? 1000,
   };
 
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
@@ -144,6 +148,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   commentRoutes(app, ctx);
   freeBuyRoutes(app, ctx);
   accountRoutes(app, ctx);
+  favoriteRoutes(app, ctx);
   publishRoutes(app, ctx);
   webRoutes(app, ctx);
   shopRoutes(app, ctx);

@@ -3,12 +3,14 @@ import '../generated/json/base/json-convert-content';
 import { HttpResponse } from '../generated/json/base/http-response';
 import { CommentEntity, CommentListEntity } from '../generated/seeds/comment-entity';
 import { DigInfoEntity } from '../generated/seeds/dig-info-entity';
+import { FavoriteStateEntity } from '../generated/seeds/favorite-state-entity';
 import { JumpUrlEntity } from '../generated/seeds/jump-url-entity';
 import { PriceAlertEntity } from '../generated/seeds/price-alert-entity';
 import { PriceHistoryEntity } from '../generated/seeds/price-history-entity';
 import { ProductDetailEntity } from '../generated/seeds/product-detail-entity';
+import { ProductListEntity } from '../generated/seeds/product-list-entity';
 import { apiLog, bodyText } from './api-log';
-import type { HttpClient } from './http-client';
+import { expectSuccess, type HttpClient, type HttpReply } from './http-client';
 import { toJsonValue } from '../utils/exact-json';
 import { fillPath } from './path-template';
 import { Request, expectObject } from './request';
@@ -26,6 +28,7 @@ export class Request2 {
     const path = fillPath(Resources.get('product/profile'), [['uuid', uuid]]);
     const reply = await Request2.client().get(path);
     apiLog('got product ' + uuid + ': ' + bodyText(reply.data));
+    expectSuccess(reply, 'product');
     return new ProductDetailEntity().fromJson(expectObject(reply.data, 'product'));
   }
 
@@ -37,14 +40,16 @@ export class Request2 {
     return HttpResponse.fromJson(new DigInfoEntity(), reply.data);
   }
 
+  /** A vote; a refused one (e.g. an expired login) throws. */
   static async productDigLike(uuid: string): Promise<void> {
     apiLog('get product dig like of: ' + uuid);
-    await Request2.client().get(fillPath(Resources.get('product/dig/like'), [['uuid', uuid]]));
+    expectSuccess(await Request2.client().get(fillPath(Resources.get('product/dig/like'), [['uuid', uuid]])), 'like');
   }
 
   static async productDigDisLike(uuid: string): Promise<void> {
     apiLog('get product dig dislike of: ' + uuid);
-    await Request2.client().get(fillPath(Resources.get('product/dig/dislike'), [['uuid', uuid]]));
+    const reply = await Request2.client().get(fillPath(Resources.get('product/dig/dislike'), [['uuid', uuid]]));
+    expectSuccess(reply, 'dislike');
   }
 
   /** The purchase links of a product for a sharer (`shareUserId` may be empty). */
@@ -90,6 +95,35 @@ export class Request2 {
     return HttpResponse.fromJson(new CommentEntity(), reply.data);
   }
 
+  /** A page of the user's favourites, newest first; after the favourite `lastid` (a product id) when it still is one. */
+  static async userFavorites(page: number, lastid: number): Promise<HttpResponse<ProductListEntity>> {
+    const path = fillPath(Resources.get('user/favorites'), [
+      ['page', page],
+      ['lastid', lastid],
+    ]);
+    apiLog('fetch favorites: ' + path);
+    const reply = await Request2.client().get(path);
+    apiLog('got favorites: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new ProductListEntity(), reply.data);
+  }
+
+  /** Whether the user keeps this product as a favourite. */
+  static async userFavorite(uuid: string): Promise<HttpResponse<FavoriteStateEntity>> {
+    const reply = await Request2.client().get(favoritePath(uuid));
+    apiLog('got favorite ' + uuid + ': ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new FavoriteStateEntity(), reply.data);
+  }
+
+  /** Sets (true) or clears (false) the favourite; either is a success when it already was so. */
+  static async userFavoriteChange(uuid: string, favorite: boolean): Promise<HttpResponse<FavoriteStateEntity>> {
+    apiLog((favorite ? 'set favorite: ' : 'clear favorite: ') + uuid);
+    const client = Request2.client();
+    const path = favoritePath(uuid);
+    const reply: HttpReply = await (favorite ? client.put(path) : client.delete(path));
+    apiLog('favorite resp: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new FavoriteStateEntity(), reply.data);
+  }
+
   /** A product's prices over the last `days` (30, 90 or 180). */
   static async productPriceHistory(uuid: string, days: number): Promise<HttpResponse<PriceHistoryEntity>> {
     const path = fillPath(Resources.get('product/price-history'), [
@@ -124,3 +158,5 @@ export class Request2 {
     return HttpResponse.fromJson(new PriceAlertEntity(), reply.data);
   }
 }
+
+const favoritePath = (uuid: string) => fillPath(Resources.get('user/favorite'), [['uuid', uuid]]);

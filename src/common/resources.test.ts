@@ -8,13 +8,19 @@ describe('Resources', () => {
     Application.env = ENV.PRODUCTION;
   });
 
-  it('holds the 36 keys in order, the three of the comments after the product ones, then those of prices and the inbox', () => {
+  it('holds the 36 keys in order, the comments and favourites after the product ones, then prices and the inbox', () => {
     const all = [...Resources.dev.keys()];
-    expect(all).toHaveLength(45);
-    const keys = all.slice(0, 39);
+    expect(all).toHaveLength(47);
+    const keys = all.slice(0, 41);
     const comments = keys.indexOf('product/url') + 1;
-    expect(keys.slice(comments, comments + 3)).toEqual(['product/comments', 'product/comment', 'comment/delete']);
-    expect(all.slice(39)).toEqual([
+    expect(keys.slice(comments, comments + 5)).toEqual([
+      'product/comments',
+      'product/comment',
+      'comment/delete',
+      'user/favorites',
+      'user/favorite',
+    ]);
+    expect(all.slice(41)).toEqual([
       'product/price-history',
       'user/price-alert',
       'user/messages',

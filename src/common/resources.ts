@@ -49,6 +49,8 @@ function buildTable(): Map<string, readonly string[]> {
     ['product/comments', one('product/{uuid}/comments?before={before}&size={size}')],
     ['product/comment', one('product/{uuid}/comments')],
     ['comment/delete', one('comments/{id}')],
+    ['user/favorites', one('user/favorites?page={page}&lastid={lastid}')],
+    ['user/favorite', one('user/favorites/{uuid}')],
     ['finance/withdraw', one('finance/withdraw')],
     ['finance/info', one('finance/info')],
     ['logo_url', both('/image/app_logo.png')],

@@ -22,6 +22,14 @@ export class EventCommentsChanged {
   ) {}
 }
 
+/** A product was set as a favourite or cleared, and the backend has agreed. */
+export class EventFavoriteChanged {
+  constructor(
+    readonly uuid: string,
+    readonly favorite: boolean,
+  ) {}
+}
+
 /** The account tab came to the front. */
 export class EventAccountTabShown {}
 

@@ -10,6 +10,7 @@ import {
   CashGift,
   CustomSearchDelegate,
   Detail,
+  Favorites,
   Inbox,
   Invite,
   Login,
@@ -37,6 +38,7 @@ export const handlers: { readonly [P in RoutePath]: Builder<P> } = {
   [Routes.productGrabPublish]: ({ uuid }) => <ProductPublish uuid={uuid} />,
   [Routes.freebuy]: () => <CashGift />,
   [Routes.search]: ({ keyword }) => <CustomSearchDelegate keyword={keyword} />,
+  [Routes.favorites]: () => <Favorites />,
   [Routes.inbox]: () => <Inbox />,
 };
 

@@ -20,6 +20,7 @@ export const routeMap = {
   '/product/grab/publish': { uuid: 'required' },
   '/product/cashgift': {},
   '/search': { keyword: 'optional' },
+  '/user/favorites': {},
   '/user/messages': {},
 } as const satisfies Record<`/${string}`, Readonly<Record<string, Presence>>>;
 

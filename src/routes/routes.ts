@@ -41,6 +41,7 @@ export class Routes {
   static readonly productGrabPublish = '/product/grab/publish' satisfies RoutePath;
   static readonly freebuy = '/product/cashgift' satisfies RoutePath;
   static readonly search = '/search' satisfies RoutePath;
+  static readonly favorites = '/user/favorites' satisfies RoutePath;
   static readonly inbox = '/user/messages' satisfies RoutePath;
 
   /**

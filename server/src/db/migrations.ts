@@ -240,6 +240,20 @@ export const migrations: readonly Migration[] = [
     await db.schema.createIndex('comments_parent').on('comments').columns(['parent_id', 'id']).execute();
   },
 
+  // The products a user keeps for later, once each; they go with the account (and with the product). Listed
+  // newest first, which the id order is.
+  async (db, engine) => {
+    await db.schema
+      .createTable('favorites')
+      .addColumn('id', engine === 'postgres' ? 'serial' : 'integer', (c) => c.primaryKey())
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id').onDelete('cascade'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addUniqueConstraint('favorites_user_product', ['user_id', 'product_id'])
+      .execute();
+    await db.schema.createIndex('favorites_user_id').on('favorites').columns(['user_id', 'id']).execute();
+  },
+
   // Price history, price-drop alerts and the inbox their firing writes to. Products already in the database get
   // their current price as their first point, so that every product's last point is its price.
   async (db, engine) => {

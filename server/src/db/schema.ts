@@ -74,6 +74,7 @@ export type Schema = {
     created_at: string;
     deleted: Generated<number>;
   };
+  favorites: { id: Generated<number>; user_id: number; product_id: number; created_at: string };
   price_points: { id: Generated<number>; product_id: number; price: number; at: string };
   price_alerts: {
     id: Generated<number>;

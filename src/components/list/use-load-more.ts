@@ -36,6 +36,14 @@ export type LoadMore = {
 
 type Listing = { loading: boolean; ended: boolean };
 
+export type LoadMoreOptions = {
+  /**
+   * Each page replaces the rows instead of adding to them. Then only the user asks for the next page: by scrolling
+   * forward to the end or by pulling past it. New rows, a change of size or a scroll back load nothing.
+   */
+  replacesRows?: boolean;
+};
+
 /**
  * The load-more footer of a paged list: reaching the end, or dragging past it and letting go, loads a page and
  * puts the footer back to idle at once; one drag loads once, however far it goes. `loadPage` answers true when the
@@ -43,7 +51,11 @@ type Listing = { loading: boolean; ended: boolean };
  * and a list without rows (waiting for its first page) has no end to reach. A list too short to scroll shows its
  * end, and so has reached it.
  */
-export function useLoadMore(rows: readonly unknown[], loadPage: () => Promise<boolean>): LoadMore {
+export function useLoadMore(
+  rows: readonly unknown[],
+  loadPage: () => Promise<boolean>,
+  { replacesRows = false }: LoadMoreOptions = {},
+): LoadMore {
   const [footer, setFooter] = useState<FooterState>('idle');
   const listing = useRef<Listing>({ loading: false, ended: false });
   const scroll = useRef({
@@ -93,12 +105,13 @@ export function useLoadMore(rows: readonly unknown[], loadPage: () => Promise<bo
 
   const measure = (next: { offset?: number; content?: number; viewport?: number }) => {
     const tracker = scroll.current;
+    const forward = next.offset !== undefined && next.offset > tracker.offset;
     if (next.content !== undefined && next.content !== tracker.content) tracker.atEnd = false;
     Object.assign(tracker, next);
     if (tracker.viewport === 0) return;
     const toEnd = tracker.content - tracker.offset - tracker.viewport;
     const atEnd = rows.length > 0 && toEnd <= tracker.viewport * endShare;
-    const reached = atEnd && !tracker.atEnd;
+    const reached = atEnd && !tracker.atEnd && (forward || !replacesRows);
     tracker.atEnd = atEnd;
     if (reached) _onLoading();
     const { loading, ended } = listing.current;

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Request2 } from '../../common/request2';
 import { theme } from '../../common/theme';
 import { useOneAtATime } from '../../components/use-one-at-a-time';
 import type { ProductDetailEntity } from '../../generated/seeds/product-detail-entity';
@@ -13,13 +12,15 @@ import { _BuyButton } from './buy-button';
 import { _Detail } from './detail-body';
 import { _ShowImages } from './detail-images';
 import { _DigButton } from './dig-button';
+import { _FavoriteToggle } from './favorite-toggle';
 import { _gotoCoupon } from './goto-buy';
 import { PriceHistorySection } from './price-history/price-history-section';
 import { _wechatShare } from './product-share';
 import { RequestStateView } from './request-state-view';
 import { RoundBackButton } from './round-back-button';
 import { _SharePanel } from './share-panel';
-import { useRequestState, type RequestState } from './use-request-state';
+import { useProductRequest } from './use-product-request';
+import type { RequestState } from './use-request-state';
 import { useStillOpen } from './use-still-open';
 
 export type DetailProps = { uuid: string; title: string; shareUserId: string };
@@ -29,9 +30,7 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
   const context = useScreenContext();
   const stillOpen = useStillOpen();
   const couponOnce = useOneAtATime();
-  // Asked once per opening; redrawing the screen keeps the same request.
-  const [request] = useState(() => Request2.productProfile(uuid));
-  const state = useRequestState(request);
+  const { state, retry, attempt, gone } = useProductRequest(uuid);
   const product = state.status === 'done' ? state.data : undefined;
   const [shared, setShared] = useState(false);
   const [votedHere, setVotedHere] = useState(false);
@@ -48,7 +47,7 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="product-detail">
       {/* "发送" under the comment field takes its tap while the keyboard is up, which stays clear of the field. */}
       <ScrollView
         style={styles.body}
@@ -56,14 +55,21 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <Body state={state} onCoupon={(loaded) => couponOnce(() => _gotoCoupon(context, loaded, stillOpen))} />
+        <Body
+          state={state}
+          onRetry={retry}
+          gone={gone}
+          onCoupon={(loaded) => couponOnce(() => _gotoCoupon(context, loaded, stillOpen))}
+        />
       </ScrollView>
-      <BottomBar>
+      {/* Nothing to vote on or buy when there is no such product. */}
+      <BottomBar hidden={gone}>
         {shared ? (
           <_SharePanel onShare={() => _handleSharedChanged(false)} />
         ) : (
           <>
             <_DigButton
+              key={attempt}
               uuid={uuid}
               shared={shared}
               onSharedChanged={_handleSharedChanged}
@@ -71,6 +77,7 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
               onVotedHere={() => setVotedHere(true)}
             />
             <View style={styles.spacer} />
+            <_FavoriteToggle key={attempt} uuid={uuid} productSettled={state.status !== 'waiting'} />
             <_BuyButton uuid={uuid} title={title} shareUserId={shareUserId} stillOpen={stillOpen} />
           </>
         )}
@@ -81,14 +88,18 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
 
 type BodyProps = {
   state: RequestState<ProductDetailEntity>;
+  onRetry: () => void;
+  gone: boolean;
   onCoupon: (product: ProductDetailEntity) => void;
 };
 
-function Body({ state, onCoupon }: BodyProps) {
+function Body({ state, onRetry, gone, onCoupon }: BodyProps) {
   return (
     <View style={styles.fill}>
       <RequestStateView
         state={state}
+        onRetry={onRetry}
+        gone={gone}
         done={(product) => (
           <View>
             <_ShowImages headImg={product.headImg} showImg={product.showImg} />

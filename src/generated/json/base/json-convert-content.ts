@@ -51,6 +51,8 @@ import {
   commentListEntityFromJson,
   commentListEntityToJson,
 } from '../comment-entity-helper';
+import { FavoriteStateEntity } from '../../seeds/favorite-state-entity';
+import { favoriteStateEntityFromJson, favoriteStateEntityToJson } from '../favorite-state-entity-helper';
 import { PriceHistoryEntity, PricePointEntity } from '../../seeds/price-history-entity';
 import {
   priceHistoryEntityFromJson,
@@ -92,6 +94,7 @@ installJsonConvertRegistry([
   registration(CommentReplyEntity, commentReplyEntityFromJson, commentReplyEntityToJson),
   registration(CommentEntity, commentEntityFromJson, commentEntityToJson),
   registration(CommentListEntity, commentListEntityFromJson, commentListEntityToJson),
+  registration(FavoriteStateEntity, favoriteStateEntityFromJson, favoriteStateEntityToJson),
   registration(PriceHistoryEntity, priceHistoryEntityFromJson, priceHistoryEntityToJson),
   registration(PricePointEntity, pricePointEntityFromJson, pricePointEntityToJson),
   registration(PriceAlertEntity, priceAlertEntityFromJson, priceAlertEntityToJson),
