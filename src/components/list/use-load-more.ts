@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import type { ListEndWatch } from '../../platform/list-end/list-end-watch';
+import { watchListEnd } from '../../platform/list-end/watch-list-end';
 import type { FooterState } from './load-more-footer';
 
 // How far the list must be dragged past its end before letting go loads more.
@@ -56,9 +58,16 @@ export function useLoadMore(rows: readonly unknown[], loadPage: () => Promise<bo
     ready: false,
   });
 
+  // Where the platform watches the list's end itself (the web), scroll events only track the offset and a drag.
+  const endWatch = useRef<{ scroller: unknown; watch: ListEndWatch }>(undefined);
+  const reachEnd = useRef((_atEnd: boolean) => {});
+
   useEffect(() => {
     scroll.current.atEnd = false;
+    endWatch.current?.watch.recheck();
   }, [rows]);
+
+  useEffect(() => () => endWatch.current?.watch.stop(), []);
 
   const load = useCallback(() => {
     const shown = listing.current;
@@ -91,16 +100,26 @@ export function useLoadMore(rows: readonly unknown[], loadPage: () => Promise<bo
     setFooter('idle');
   };
 
-  const measure = (next: { offset?: number; content?: number; viewport?: number }) => {
+  const arrive = (atEnd: boolean) => {
     const tracker = scroll.current;
-    if (next.content !== undefined && next.content !== tracker.content) tracker.atEnd = false;
-    Object.assign(tracker, next);
-    if (tracker.viewport === 0) return;
-    const toEnd = tracker.content - tracker.offset - tracker.viewport;
-    const atEnd = rows.length > 0 && toEnd <= tracker.viewport * endShare;
     const reached = atEnd && !tracker.atEnd;
     tracker.atEnd = atEnd;
     if (reached) _onLoading();
+  };
+  useEffect(() => {
+    reachEnd.current = (atEnd) => arrive(rows.length > 0 && atEnd);
+  });
+
+  const measure = (next: { offset?: number; content?: number; viewport?: number }) => {
+    const tracker = scroll.current;
+    if (next.content !== undefined && next.content !== tracker.content) {
+      tracker.atEnd = false;
+      endWatch.current?.watch.recheck();
+    }
+    Object.assign(tracker, next);
+    if (tracker.viewport === 0) return;
+    const toEnd = tracker.content - tracker.offset - tracker.viewport;
+    if (endWatch.current === undefined) arrive(rows.length > 0 && toEnd <= tracker.viewport * endShare);
     const { loading, ended } = listing.current;
     if (!tracker.dragging || ended) return;
     tracker.ready = -toEnd > pullDistance && !tracker.loadedInDrag && !loading;
@@ -113,14 +132,27 @@ export function useLoadMore(rows: readonly unknown[], loadPage: () => Promise<bo
     reset,
     offset: useCallback(() => scroll.current.offset, []),
     scrollProps: {
-      onScroll: ({ nativeEvent }) =>
-        measure({
-          offset: nativeEvent.contentOffset.y,
-          content: nativeEvent.contentSize.height,
-          viewport: nativeEvent.layoutMeasurement.height,
-        }),
+      onScroll: ({ nativeEvent }) => {
+        const offset = nativeEvent.contentOffset.y;
+        // The sizes are read only when needed: a browser measures them on demand.
+        if (endWatch.current !== undefined && !scroll.current.dragging) scroll.current.offset = offset;
+        else
+          measure({
+            offset,
+            content: nativeEvent.contentSize.height,
+            viewport: nativeEvent.layoutMeasurement.height,
+          });
+      },
       onContentSizeChange: (_width, height) => measure({ content: height }),
-      onLayout: ({ nativeEvent }) => measure({ viewport: nativeEvent.layout.height }),
+      onLayout: (event) => {
+        const scroller = (event.nativeEvent as { target?: unknown }).target;
+        if (endWatch.current === undefined || endWatch.current.scroller !== scroller) {
+          endWatch.current?.watch.stop();
+          const watch = watchListEnd(event, endShare, (atEnd) => reachEnd.current(atEnd));
+          endWatch.current = watch && { scroller, watch };
+        }
+        measure({ viewport: event.nativeEvent.layout.height });
+      },
       scrollEventThrottle: 16,
       onScrollBeginDrag: () => Object.assign(scroll.current, { dragging: true, loadedInDrag: false, ready: false }),
       onScrollEndDrag: () => {
