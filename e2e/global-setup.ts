@@ -14,8 +14,16 @@ import { setE2eAddresses } from './e2e-env';
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const work = await mkdtemp(join(tmpdir(), 'purlio-e2e-'));
   const dbPath = join(work, 'purlio.sqlite');
-  // Journeys serve the product pages they grab from loopback servers of their own.
-  const backend = await startServer({ port: 0, host: '127.0.0.1', dbPath, allowPrivateGrab: true });
+  // Journeys serve the product pages they grab from loopback servers of their own. Every journey asks for its SMS
+  // codes from the loopback address too, so the per-address limits are raised past what a whole run asks for (the
+  // per-phone limits, which journeys check, stay as they are).
+  const backend = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbPath,
+    allowPrivateGrab: true,
+    smsLimits: { addressPerMinute: 1000 },
+  });
   try {
     const build = join(work, 'web');
     await buildWeb(build, { PURLIO_ORIGIN_PRODUCTION: backend.url, PURLIO_ENV: 'production' });

@@ -1,10 +1,12 @@
 import { expect, test } from './fixtures';
 
-test('logged out the invite screen stays empty', async ({ page, expectLogged }) => {
+test('logged out the invite screen stays empty', async ({ page, consoleLines, expectLogged }) => {
   await page.goto('/invite');
   await expectLogged('Scheme Changed: /invite, query : {}');
-  // Give the screen time to announce a login it does not have.
-  await page.waitForTimeout(500);
+  await expect(page.getByTestId('invite')).toBeAttached();
+  // Two frames after the screen is on the page its effects have run, and a login it announced has been heard.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(consoleLines.filter((line) => line === 'user login success')).toEqual([]);
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByRole('heading')).toHaveCount(0);
 });

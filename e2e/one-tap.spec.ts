@@ -35,8 +35,8 @@ test('a double tap on the send-code and submit buttons sends one request each', 
   const submit = page.getByTestId('login-submit');
   await submit.click();
   await submit.click();
+  // A second request would have gone out with the second tap, long before the first one's answer.
   await expect(page.getByText('登录成功')).toBeVisible();
-  await page.waitForTimeout(300);
   expect(logins()).toBe(1);
 });
 
@@ -66,17 +66,25 @@ test('a double tap on buy opens one in-app page, and on a vote sends one vote', 
   await buy.click();
   await buy.click();
   await expect(frames(page)).toHaveCount(1);
-  await page.waitForTimeout(1000);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(frames(page)).toHaveCount(0);
+  // A later single tap opens the next page: had the double tap sent two requests, this would be the third.
+  await buy.click();
   await expect(frames(page)).toHaveCount(1);
-  expect(linkRequests()).toBe(1);
+  expect(linkRequests()).toBe(2);
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(frames(page)).toHaveCount(0);
 
   const votes = countRequests(page, '/api/product/dig/like/');
+  const dislikes = countRequests(page, '/api/product/dig/dislike/');
   await slowDown(page, '**/api/product/dig/like/**', 800);
   const like = page.getByRole('button', { name: '点赞' });
+  const voted = page.waitForResponse((response) => response.url().includes('/api/product/dig/like/'));
   await like.click();
   await like.click();
-  await page.waitForTimeout(1500);
+  await voted;
+  // A vote after the first one's answer goes out: the like requests before it are all there are.
+  await page.getByRole('button', { name: '不喜欢' }).click();
+  await expect.poll(dislikes).toBe(1);
   expect(votes()).toBe(1);
 });

@@ -58,7 +58,11 @@ test('paste a share sentence, edit the tip, set another cover, publish, and find
   await page.getByTestId('grab-submit').click();
   await expect(page.getByText('请输入商品 URL 链接地址')).toBeVisible();
 
-  await page.getByPlaceholder('商品链接').fill(`【淘宝】${productUrl} 「白色运动鞋」点击链接直接打开`);
+  const link = page.getByPlaceholder('商品链接');
+  const oneLine = (await link.boundingBox())!.height;
+  await link.fill(`【淘宝】${productUrl} 「白色运动鞋」点击链接直接打开`);
+  // The field grows with the sentence instead of scrolling it inside one line.
+  await expect.poll(async () => (await link.boundingBox())!.height).toBeGreaterThan(oneLine + 20);
   await shot('grab');
   const grab = page.waitForRequest((request) => request.url() === `${backendUrl}/api/product/grab`);
   await page.getByTestId('grab-submit').click();
@@ -73,7 +77,13 @@ test('paste a share sentence, edit the tip, set another cover, publish, and find
   await expect(page.getByLabel('优惠价')).toHaveValue('99.00');
   await name.fill('白色运动鞋 男款 限时特价');
   await page.getByLabel('优惠价').fill('89.9');
-  await page.getByLabel('推荐理由和优惠形式').fill('领券立减10元，到手89.9');
+  // The recommendation shows five of its lines, then scrolls.
+  const strategy = page.getByLabel('推荐理由和优惠形式');
+  await strategy.fill(['一', '二', '三', '四', '五', '六', '七'].join('\n'));
+  await expect.poll(async () => (await strategy.boundingBox())!.height).toBeGreaterThanOrEqual(5 * 22);
+  expect((await strategy.boundingBox())!.height).toBeLessThan(6 * 22);
+  await shot('editor-lines');
+  await strategy.fill('领券立减10元，到手89.9');
   await page.getByTestId('publish-image-2').click();
   await expect(page.getByText('请选择图片相关操作')).toBeVisible();
   await shot('image-dialog');

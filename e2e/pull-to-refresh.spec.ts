@@ -12,11 +12,8 @@ test('a pull-down on the mall sends the first page again and shows the refresh h
   const sent = () => consoleLines.filter((line) => line === firstPageLine).length;
   expect(sent()).toBe(1);
 
-  // A short pull is not enough.
+  // A short pull is not enough: the long one after it is the only refresh.
   await touchDrag(page, 195, 420, 30);
-  await page.waitForTimeout(300);
-  expect(sent()).toBe(1);
-
   await touchDrag(page, 195, 420, 200);
   await expect(page.getByTestId('refresh-header')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('refreshing.png') });
@@ -24,6 +21,7 @@ test('a pull-down on the mall sends the first page again and shows the refresh h
   await expect(page.getByTestId('product-card').first()).toBeVisible();
   // The header shows its completion briefly, then goes.
   await expect(page.getByTestId('refresh-header')).toHaveCount(0);
+  expect(sent()).toBe(2);
 });
 
 test('a pull-down further down the list scrolls it instead of refreshing', async ({ page, consoleLines }) => {
@@ -32,6 +30,11 @@ test('a pull-down further down the list scrolls it instead of refreshing', async
   await touchDrag(page, 195, 600, -400);
   await expect(page.getByTestId('search-bar')).not.toBeInViewport();
   await touchDrag(page, 195, 300, 150);
-  await page.waitForTimeout(300);
-  expect(consoleLines.filter((line) => line === firstPageLine)).toHaveLength(1);
+  // Back at the top a pull refreshes: the refresh that follows is the first.
+  await page.getByTestId('search-bar').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('search-bar')).toBeInViewport();
+  await touchDrag(page, 195, 420, 200);
+  await expect(page.getByTestId('refresh-header')).toBeVisible();
+  await expect(page.getByTestId('refresh-header')).toHaveCount(0);
+  expect(consoleLines.filter((line) => line === firstPageLine)).toHaveLength(2);
 });

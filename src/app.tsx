@@ -8,6 +8,7 @@ import { buildSettings } from './common/build-settings';
 import { navigationTheme } from './common/navigation-theme';
 import { theme } from './common/theme';
 import { frameMaxWidth } from './common/use-frame-width';
+import { ScreenBoundary } from './components/screen-boundary';
 import { ToastHost } from './components/toast-host';
 import { Home } from './pages/home';
 import { platformBrowserHistory } from './platform/browser-history/platform-browser-history';
@@ -55,12 +56,15 @@ export function App() {
       <View style={styles.frame}>
         <SafeAreaProvider style={styles.column}>
           <EditLabelsProvider value={editLabels}>
-            <router.Root
-              first={() => <Home />}
-              theme={navigationTheme(colorScheme)}
-              documentTitle={documentTitle}
-              direction="ltr"
-            />
+            {/* The last line of defence: each screen has a boundary of its own. */}
+            <ScreenBoundary>
+              <router.Root
+                first={() => <Home />}
+                theme={navigationTheme(colorScheme)}
+                documentTitle={documentTitle}
+                direction="ltr"
+              />
+            </ScreenBoundary>
             <DialogHost />
             <ToastHost />
           </EditLabelsProvider>

@@ -1,3 +1,4 @@
+import type { CommentLimits } from './comments/comment-limits';
 import type { Db } from './db/database';
 import type { FetchLimits } from './grab/fetch-page';
 import type { GrabsInFlight } from './grab/grab-gate';
@@ -11,12 +12,15 @@ export type ServerContext = {
   scramble: ScrambleSettings;
   sms: SmsSender;
   smsLimits: SmsLimits;
+  commentLimits: CommentLimits;
   now: () => number;
   appVersion: string;
   apkDownloadUrl: string | undefined;
   iosDownloadUrl: string | undefined;
   grabLimits: FetchLimits;
   grabsInFlight: GrabsInFlight;
+  /** How many favourites one user may keep. */
+  favoriteLimit: number;
   /** How many list replies to keep; 0 computes every reply afresh. */
   listCacheSize: number;
   /** Origin put in front of our own picture and page addresses; the request's own origin when unset. */

@@ -1,6 +1,7 @@
 import Fastify, { LogController } from 'fastify';
 
 import { sharedDefaults } from '../../src/common/shared-settings';
+import { CommentLimits, defaultCommentLimits, type CommentLimitSettings } from './comments/comment-limits';
 import type { ServerContext } from './context';
 import { Db } from './db/database';
 import { isDatabaseUnreachable } from './db/database-status';
@@ -14,7 +15,9 @@ import { installRequestSummary } from './http/request-summary';
 import { isLoopbackHost } from './http/loopback';
 import { accountRoutes } from './routes/account-routes';
 import { catalogueRoutes } from './routes/catalogue-routes';
+import { commentRoutes } from './routes/comment-routes';
 import { devRoutes } from './routes/dev-routes';
+import { favoriteRoutes } from './routes/favorite-routes';
 import { freeBuyRoutes } from './routes/free-buy-routes';
 import { imageRoutes } from './routes/image-routes';
 import { productRoutes } from './routes/product-routes';
@@ -43,6 +46,8 @@ export type ServerOptions = {
   sms?: 'dev' | SmsSender;
   smsDevAnyHost?: boolean;
   smsLimits?: Partial<SmsLimitSettings>;
+  /** Comments one user may write a minute and a day. */
+  commentLimits?: Partial<CommentLimitSettings>;
   scrambleKey?: string;
   scrambleAlphabet?: string;
   appVersion?: string;
@@ -59,6 +64,8 @@ export type ServerOptions = {
   timeouts?: Partial<RequestTimeouts>;
   /** List replies kept for repeated requests (default 1000); 0 turns the cache off. */
   listCacheSize?: number;
+  /** Favourites one user may keep (default 1000). */
+  favoriteLimit?: number;
   now?: () => number;
   /** Logs start-up, errors and a summary of the requests once a minute (not a line per request). */
   logger?: boolean;
@@ -98,6 +105,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     scramble,
     sms: sender,
     smsLimits,
+    commentLimits: new CommentLimits(db, { ...defaultCommentLimits, ...options.commentLimits }),
     now,
     appVersion: options.appVersion ?? 'V1.0.4',
     apkDownloadUrl: options.apkDownloadUrl,
@@ -106,6 +114,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     grabsInFlight: { ...defaultGrabsInFlight, ...options.grabsInFlight },
     publicOrigin: options.publicOrigin,
     listCacheSize: options.listCacheSize ?? 1000,
+    favoriteLimit: options.favoriteLimit ?? 1000,
   };
 
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
@@ -129,8 +138,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   installErrorHandling(app, db.status);
   catalogueRoutes(app, ctx);
   productRoutes(app, ctx);
+  commentRoutes(app, ctx);
   freeBuyRoutes(app, ctx);
   accountRoutes(app, ctx);
+  favoriteRoutes(app, ctx);
   publishRoutes(app, ctx);
   webRoutes(app, ctx);
   shopRoutes(app, ctx);

@@ -37,6 +37,23 @@ describe('SMS limits', () => {
     }
   });
 
+  it("refuses an address more than five minutes' worth of codes in an hour, and takes it again after the hour", async (t) => {
+    // The limiters read the time from Date, so the test moves Date itself.
+    t.mock.timers.enable({ apis: ['Date'], now: Date.parse('2026-06-01T08:00:00Z') });
+    const server = await start({ smsLimits: { addressPerMinute: 2 }, now: () => Date.now() });
+    let n = 0;
+    for (let minute = 0; minute < 5; minute++) {
+      for (let i = 0; i < 2; i++) assert.equal((await sendSms(server, n++)).text, 'ok', `minute ${minute}, send ${i}`);
+      t.mock.timers.tick(61_000);
+    }
+    const refused = await sendSms(server, n++);
+    assert.deepEqual([refused.status, refused.text], [429, '请求过于频繁，请稍后再试']);
+    // The wait is what is left of the hour, not of a minute.
+    assert.ok(Number(refused.headers.get('retry-after')) > 50 * 60, refused.headers.get('retry-after') ?? '');
+    t.mock.timers.tick(55 * 60_000);
+    assert.equal((await sendSms(server, n++)).text, 'ok');
+  });
+
   it('sends one phone at most ten codes a day', async () => {
     let clock = Date.now();
     const server = await start({ ...defaults, now: () => clock });

@@ -1,6 +1,6 @@
 import { encodeUriText } from './encode-uri-text';
 import { redirectMode } from '../platform/redirects/redirect-mode';
-import { type JsonValue, parseJson, writeJson } from '../utils/exact-json';
+import { JsonObject, type JsonValue, parseJson, writeJson } from '../utils/exact-json';
 
 /** One reply: every status is a reply; the body is a JSON value when announced as JSON, else text. */
 export type HttpReply = {
@@ -21,6 +21,31 @@ export const MAX_REDIRECTS = 5;
 
 /** What a screen shows when no reply came at all; the transport's own words go to the log. */
 export const NETWORK_FAILURE = '网络连接失败，请稍后重试';
+
+/**
+ * A reply whose status says the request failed. Its text (a text body, or a JSON body's "message") is kept for the
+ * screens, and a Retry-After given in seconds says when to ask again.
+ */
+export class HttpStatusError extends Error {
+  readonly status: number;
+  readonly replyText: string;
+  readonly retryAfterSeconds: number | undefined;
+
+  constructor(reply: HttpReply, what: string) {
+    super(`${what} failed with status ${reply.status}`);
+    this.status = reply.status;
+    const message = reply.data instanceof JsonObject ? reply.data.get('message') : reply.data;
+    this.replyText = typeof message === 'string' ? message : '';
+    const retryAfter = reply.headers.get('retry-after');
+    this.retryAfterSeconds = retryAfter !== null && /^\d+$/.test(retryAfter.trim()) ? Number(retryAfter) : undefined;
+  }
+}
+
+/** The reply itself when its status is a success (2xx); otherwise throws its `HttpStatusError`. */
+export function expectSuccess(reply: HttpReply, what: string): HttpReply {
+  if (reply.status >= 200 && reply.status < 300) return reply;
+  throw new HttpStatusError(reply, what);
+}
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 const COMPLETE = /^https?:/i;
@@ -56,6 +81,15 @@ export class HttpClient {
   /** POSTs `body` as JSON text, or nothing when no body is given. */
   post(path: string, body?: JsonValue): Promise<HttpReply> {
     return this.send('POST', path, body === undefined ? undefined : writeJson(body));
+  }
+
+  /** Sets what the address names; no body. */
+  put(path: string): Promise<HttpReply> {
+    return this.send('PUT', path);
+  }
+
+  delete(path: string): Promise<HttpReply> {
+    return this.send('DELETE', path);
   }
 
   private async send(method: string, path: string, body?: string): Promise<HttpReply> {

@@ -195,7 +195,7 @@ const cases: Record<string, Case> = {
   },
   productDigDisLike: {
     call: () => Request2.productDigDisLike('u'),
-    answer: json('{"message": "ok"}', 500),
+    answer: json('{"message": "ok"}'),
     method: 'GET',
     url: '/api/product/dig/dislike/u',
     logs: ['get product dig dislike of: u'],
@@ -277,6 +277,10 @@ describe('operations', () => {
       { contentType: 'text/plain', text: 'x' },
       'JSON object',
     ],
+    ['a vote refused', () => Request2.productDigDisLike('u'), json('{"message": "no"}', 401), 'status 401'],
+    ['a product the backend does not know', () => Request2.productProfile('u'), json('{"message": "x"}', 404), '404'],
+    ['a code asked too soon', () => Request.authSendSMS('1'), { status: 429, text: 'wait' }, 'status 429'],
+    ['a login the server failed', () => Request.authLoginSms('1', '2'), json('{"message": "x"}', 502), '502'],
   ])('fails on %s', async (_, call, answer, error) => {
     server.answerAny(answer);
     await expect(call()).rejects.toThrow(error);

@@ -13,7 +13,7 @@ import { JsonObject, type JsonValue, textForm, toJsonValue, writeJson } from '..
 import { sp } from '../utils/sp-util';
 import { apiLog, bodyText } from './api-log';
 import { Application } from './application';
-import { HttpClient, type HttpReply } from './http-client';
+import { expectSuccess, HttpClient, HttpStatusError, type HttpReply } from './http-client';
 import { MASK, memberTexts } from './log-mask';
 import { parseHasFreeBuy } from './parse-has-free-buy';
 import { fillPath } from './path-template';
@@ -64,6 +64,8 @@ function describeBody(body: JsonValue): string {
   if (Array.isArray(body)) return 'an array';
   return body === null ? 'null' : typeof body === 'string' ? 'text' : `the value ${textForm(body)}`;
 }
+
+const cannotRegister = 'phone can not register';
 
 /** Catalogue, free-buy, account, publishing and settings operations of the backend. */
 export class Request {
@@ -152,6 +154,7 @@ export class Request {
     const path = Resources.get('product/hasFreeBuy');
     const reply = await Request.client().get(path);
     apiLog('Got Has Free Buy: ' + bodyText(reply.data));
+    expectSuccess(reply, 'has-free-buy');
     return parseHasFreeBuy(textForm(reply.data));
   }
 
@@ -163,15 +166,20 @@ export class Request {
     );
   }
 
-  /** Asks for an SMS login code; the reply text is "ok" when one is on its way. */
+  /**
+   * Asks for an SMS login code; the reply text is "ok" when one is on its way, and "phone can not register" for a
+   * number that may not register again. Any other refusal throws its `HttpStatusError`.
+   */
   static async authSendSMS(phone: string): Promise<string> {
     apiLog('request sms code: ' + phone + ' ');
     const path = Resources.get('send-sms');
     const reply = await Request.client().post(path, toJsonValue({ phone }));
     apiLog('login resp: ' + bodyText(reply.data));
-    return expectText(reply.data, 'send-sms');
+    if (reply.data === cannotRegister) return cannotRegister;
+    return expectText(expectSuccess(reply, 'send-sms').data, 'send-sms');
   }
 
+  /** The login's envelope, a refusal too; a "try later" (429) or a server failure throws its `HttpStatusError`. */
   static async authLoginSms(phone: string, code: string): Promise<HttpResponse<LoginResponseEntity>> {
     // The code is written as the mask already; scrubbing it would cut into a phone that holds its digits.
     apiLog('login with sms code: ' + phone + ' => ' + MASK);
@@ -179,6 +187,7 @@ export class Request {
     const body = toJsonValue({ phone, code, invitor: Application.inviteBy });
     const reply = await Request.client().post(path, body);
     apiLog('login resp: ' + bodyText(reply.data), [code, ...memberTexts(reply.data, 'token')]);
+    if (reply.status === 429 || reply.status >= 500) throw new HttpStatusError(reply, 'login');
     return HttpResponse.fromJson(new LoginResponseEntity(), reply.data);
   }
 

@@ -1,11 +1,15 @@
 // The operations turn replies into entities, which the registry converts: it comes with them.
 import '../generated/json/base/json-convert-content';
 import { HttpResponse } from '../generated/json/base/http-response';
+import { CommentEntity, CommentListEntity } from '../generated/seeds/comment-entity';
 import { DigInfoEntity } from '../generated/seeds/dig-info-entity';
+import { FavoriteStateEntity } from '../generated/seeds/favorite-state-entity';
 import { JumpUrlEntity } from '../generated/seeds/jump-url-entity';
 import { ProductDetailEntity } from '../generated/seeds/product-detail-entity';
+import { ProductListEntity } from '../generated/seeds/product-list-entity';
 import { apiLog, bodyText } from './api-log';
-import type { HttpClient } from './http-client';
+import { expectSuccess, type HttpClient, type HttpReply } from './http-client';
+import { toJsonValue } from '../utils/exact-json';
 import { fillPath } from './path-template';
 import { Request, expectObject } from './request';
 import { Resources } from './resources';
@@ -22,6 +26,7 @@ export class Request2 {
     const path = fillPath(Resources.get('product/profile'), [['uuid', uuid]]);
     const reply = await Request2.client().get(path);
     apiLog('got product ' + uuid + ': ' + bodyText(reply.data));
+    expectSuccess(reply, 'product');
     return new ProductDetailEntity().fromJson(expectObject(reply.data, 'product'));
   }
 
@@ -33,14 +38,16 @@ export class Request2 {
     return HttpResponse.fromJson(new DigInfoEntity(), reply.data);
   }
 
+  /** A vote; a refused one (e.g. an expired login) throws. */
   static async productDigLike(uuid: string): Promise<void> {
     apiLog('get product dig like of: ' + uuid);
-    await Request2.client().get(fillPath(Resources.get('product/dig/like'), [['uuid', uuid]]));
+    expectSuccess(await Request2.client().get(fillPath(Resources.get('product/dig/like'), [['uuid', uuid]])), 'like');
   }
 
   static async productDigDisLike(uuid: string): Promise<void> {
     apiLog('get product dig dislike of: ' + uuid);
-    await Request2.client().get(fillPath(Resources.get('product/dig/dislike'), [['uuid', uuid]]));
+    const reply = await Request2.client().get(fillPath(Resources.get('product/dig/dislike'), [['uuid', uuid]]));
+    expectSuccess(reply, 'dislike');
   }
 
   /** The purchase links of a product for a sharer (`shareUserId` may be empty). */
@@ -54,4 +61,66 @@ export class Request2 {
     apiLog('get url info: ' + bodyText(reply.data));
     return HttpResponse.fromJson(new JumpUrlEntity(), reply.data);
   }
+
+  /** A page of a product's comments, newest first: those older than the comment `before` (0 for the newest). */
+  static async productComments(uuid: string, before: number, size = 20): Promise<HttpResponse<CommentListEntity>> {
+    apiLog('get product comments of: ' + uuid + ' before: ' + before);
+    const path = fillPath(Resources.get('product/comments'), [
+      ['uuid', uuid],
+      ['before', before === 0 ? '' : before],
+      ['size', size],
+    ]);
+    const reply = await Request2.client().get(path);
+    apiLog('got comments ' + uuid + ': ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new CommentListEntity(), reply.data);
+  }
+
+  /** Writes a comment on the product, or a reply to its comment `parentId`; the data is the comment as stored. */
+  static async productCommentPost(uuid: string, text: string, parentId?: number): Promise<HttpResponse<CommentEntity>> {
+    apiLog('post comment on: ' + uuid + (parentId === undefined ? '' : ' reply to: ' + parentId));
+    const path = fillPath(Resources.get('product/comment'), [['uuid', uuid]]);
+    const body = toJsonValue(parentId === undefined ? { text } : { text, parent_id: parentId });
+    const reply = await Request2.client().post(path, body);
+    apiLog('comment resp: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new CommentEntity(), reply.data);
+  }
+
+  /** Deletes the user's own comment; the data is the comment as it stays, emptied. */
+  static async commentDelete(id: number): Promise<HttpResponse<CommentEntity>> {
+    apiLog('delete comment: ' + id);
+    const reply = await Request2.client().delete(fillPath(Resources.get('comment/delete'), [['id', id]]));
+    apiLog('delete comment resp: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new CommentEntity(), reply.data);
+  }
+
+  /** A page of the user's favourites, newest first; after the favourite `lastid` (a product id) when it still is one. */
+  static async userFavorites(page: number, lastid: number): Promise<HttpResponse<ProductListEntity>> {
+    const path = fillPath(Resources.get('user/favorites'), [
+      ['page', page],
+      ['lastid', lastid],
+    ]);
+    apiLog('fetch favorites: ' + path);
+    const reply = await Request2.client().get(path);
+    apiLog('got favorites: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new ProductListEntity(), reply.data);
+  }
+
+  /** Whether the user keeps this product as a favourite. */
+  static async userFavorite(uuid: string): Promise<HttpResponse<FavoriteStateEntity>> {
+    const reply = await Request2.client().get(favoritePath(uuid));
+    apiLog('got favorite ' + uuid + ': ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new FavoriteStateEntity(), reply.data);
+  }
+
+  /** Sets (true) or clears (false) the favourite; either is a success when it already was so. */
+  static async userFavoriteChange(uuid: string, favorite: boolean): Promise<HttpResponse<FavoriteStateEntity>> {
+    apiLog((favorite ? 'set favorite: ' : 'clear favorite: ') + uuid);
+    const client = Request2.client();
+    const path = favoritePath(uuid);
+    const reply: HttpReply = await (favorite ? client.put(path) : client.delete(path));
+    apiLog('favorite resp: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new FavoriteStateEntity(), reply.data);
+  }
 }
+
+const favoritePath = (uuid: string) => fillPath(Resources.get('user/favorite'), [['uuid', uuid]]);

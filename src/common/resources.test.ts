@@ -8,9 +8,17 @@ describe('Resources', () => {
     Application.env = ENV.PRODUCTION;
   });
 
-  it('holds the 36 keys in order', () => {
+  it('holds the 36 keys in order, and the three of the comments and the two of the favourites after the product ones', () => {
     const keys = [...Resources.dev.keys()];
-    expect(keys).toHaveLength(36);
+    expect(keys).toHaveLength(41);
+    const comments = keys.indexOf('product/url') + 1;
+    expect(keys.slice(comments, comments + 5)).toEqual([
+      'product/comments',
+      'product/comment',
+      'comment/delete',
+      'user/favorites',
+      'user/favorite',
+    ]);
     expect(keys.slice(0, 5)).toEqual(['baseURI', 'share_url', 'invite_url', 'my_invite', 'send-sms']);
     expect(keys.slice(-5)).toEqual([
       'logo_url',

@@ -1,11 +1,11 @@
 /**
- * The app's colours. Red and grey are the darker shades that text needs to be read on white and on the light grey
- * backgrounds (contrast of at least 4.5:1), and white text on red.
+ * The app's colours. Red, green and grey are the darker shades that text needs to be read on white and on the light
+ * grey backgrounds (contrast of at least 4.5:1), and white text on red and on green.
  */
 export const theme = {
   primary: '#D32F2F',
   primarySwatch: '#607D8B',
-  success: '#4CAF50',
+  success: '#2E7D32',
   background: '#FFFFFF',
   text: '#212121',
   grey: '#6E6E6E',

@@ -4,8 +4,11 @@ export type Toast = { id: number; message: string; bgColor: string; txtColor: st
 
 type Listener = () => void;
 
-// The error toast's own red, lighter than the theme's text red.
-const errorRed = '#F44336';
+/** The toasts' colours: white text keeps at least 4.5:1 against either background. */
+export const toastColours = {
+  error: { bg: theme.primary, text: '#FFFFFF' },
+  success: { bg: theme.success, text: '#FFFFFF' },
+} as const;
 
 let current: Toast | undefined;
 let lastId = 0;
@@ -20,12 +23,16 @@ function show(message: string, bgColor: string, txtColor: string): void {
 
 /** Short, centred messages through which outcomes reach the user. The calls return at once. */
 export class Toaster {
-  static error(message: string, bgColor: string = errorRed, txtColor = '#FFFFFF'): void {
+  static error(
+    message: string,
+    bgColor: string = toastColours.error.bg,
+    txtColor: string = toastColours.error.text,
+  ): void {
     show(message, bgColor, txtColor);
   }
 
   static success(message: string): void {
-    show(message, theme.success, '#FFFFFF');
+    show(message, toastColours.success.bg, toastColours.success.text);
   }
 }
 

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { Toaster } from '../common/toaster';
+import { theme } from '../common/theme';
+import { toastColours, Toaster } from '../common/toaster';
+import { loginPalette } from '../pages/user/login-palette';
 import { ToastHost } from './toast-host';
 
 // The testing library unmounts after each test, before the timers go back to real ones.
@@ -17,7 +19,7 @@ describe('ToastHost', () => {
     Toaster.success('亲，有新的版本了！');
     render(<ToastHost />);
     expect(screen.getByText('亲，有新的版本了！')).toBeOnTheScreen();
-    expect(colours('亲，有新的版本了！').bg).toEqual(expect.arrayContaining([{ backgroundColor: '#4CAF50' }]));
+    expect(colours('亲，有新的版本了！').bg).toEqual(expect.arrayContaining([{ backgroundColor: theme.success }]));
     act(() => jest.advanceTimersByTime(999));
     expect(screen.getByText('亲，有新的版本了！')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
@@ -43,7 +45,28 @@ describe('ToastHost', () => {
     render(<ToastHost />);
     act(() => Toaster.error('网络错误'));
     const { txt, bg } = colours('网络错误');
-    expect(bg).toEqual(expect.arrayContaining([{ backgroundColor: '#F44336' }]));
+    expect(bg).toEqual(expect.arrayContaining([{ backgroundColor: theme.primary }]));
     expect(txt).toEqual(expect.arrayContaining([{ color: '#FFFFFF' }]));
+  });
+
+  // WCAG's contrast ratio of two sRGB colours written #RRGGBB.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  };
+
+  it.each([
+    ['error', toastColours.error.bg, toastColours.error.text],
+    ['success', toastColours.success.bg, toastColours.success.text],
+    ['login refusal', loginPalette.refusalBackground, loginPalette.refusalText],
+  ])('draws the %s toast with at least 4.5:1 between text and background', (_case, bg, text) => {
+    expect(contrast(bg, text)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -13,3 +13,19 @@ export class EventChangeCategory {
 }
 
 export class EventDoubleClickNavigationIndexItem {}
+
+/** A comment on the product was written or deleted by the screen `origin`; the others showing them reload. */
+export class EventCommentsChanged {
+  constructor(
+    readonly productUuid: string,
+    readonly origin: object,
+  ) {}
+}
+
+/** A product was set as a favourite or cleared, and the backend has agreed. */
+export class EventFavoriteChanged {
+  constructor(
+    readonly uuid: string,
+    readonly favorite: boolean,
+  ) {}
+}

@@ -10,9 +10,11 @@ import {
   CashGift,
   CustomSearchDelegate,
   Detail,
+  Favorites,
   Invite,
   Login,
   NotFound,
+  ProductComments,
   ProductGrab,
   ProductPublish,
 } from './screens';
@@ -30,10 +32,12 @@ export const handlers: { readonly [P in RoutePath]: Builder<P> } = {
     console.log('got params: ' + mapText(query));
     return <Detail uuid={uuid} title={title} shareUserId={shareUserId} />;
   },
+  [Routes.productComments]: ({ uuid }) => <ProductComments uuid={uuid} />,
   [Routes.productGrab]: () => <ProductGrab />,
   [Routes.productGrabPublish]: ({ uuid }) => <ProductPublish uuid={uuid} />,
   [Routes.freebuy]: () => <CashGift />,
   [Routes.search]: ({ keyword }) => <CustomSearchDelegate keyword={keyword} />,
+  [Routes.favorites]: () => <Favorites />,
 };
 
 function define<P extends RoutePath>(router: Router, path: P, build: Builder<P>): void {

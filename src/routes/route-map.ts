@@ -15,10 +15,12 @@ export const routeMap = {
   '/aboutus': {},
   '/login': {},
   '/product/detail': { uuid: 'required', title: 'optional', shareUserId: 'optional' },
+  '/product/comments': { uuid: 'required' },
   '/product/grab': {},
   '/product/grab/publish': { uuid: 'required' },
   '/product/cashgift': {},
   '/search': { keyword: 'optional' },
+  '/user/favorites': {},
 } as const satisfies Record<`/${string}`, Readonly<Record<string, Presence>>>;
 
 type RouteMap = typeof routeMap;

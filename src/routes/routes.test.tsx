@@ -82,6 +82,7 @@ describe('route table', () => {
     ['/product/cashgift', '上拉加载更多'],
     ['/product/grab', '发布爆料'],
     ['/product/grab/publish?uuid=g1', 'publish g1'],
+    ['/user/favorites', '我的收藏'],
     ['/nothing-here', '找不到页面'],
     ['/', '找不到页面'],
     ['/home/', '找不到页面'],

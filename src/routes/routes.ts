@@ -36,10 +36,12 @@ export class Routes {
   static readonly aboutUS = '/aboutus' satisfies RoutePath;
   static readonly login = '/login' satisfies RoutePath;
   static readonly productDetail = '/product/detail' satisfies RoutePath;
+  static readonly productComments = '/product/comments' satisfies RoutePath;
   static readonly productGrab = '/product/grab' satisfies RoutePath;
   static readonly productGrabPublish = '/product/grab/publish' satisfies RoutePath;
   static readonly freebuy = '/product/cashgift' satisfies RoutePath;
   static readonly search = '/search' satisfies RoutePath;
+  static readonly favorites = '/user/favorites' satisfies RoutePath;
 
   /**
    * Opens the screen of `path` with `params` as its query. Settles when that screen closes, with the value it

@@ -15,7 +15,7 @@ export function product(id: number, fields: Record<string, unknown> = {}) {
   };
 }
 
-export const page = (data: unknown[], next = 'more') => ({ data, links: { next }, meta: {} });
+export const page = (data: unknown[], next: string | null = 'more') => ({ data, links: { next }, meta: {} });
 
 /** The paths the backend was asked for, below "/api/" with the query, decoded, in order. */
 export const apiPaths = (backend: TestBackend) =>

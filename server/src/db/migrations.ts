@@ -218,4 +218,39 @@ export const migrations: readonly Migration[] = [
       )
       .execute(db);
   },
+
+  // Comments under a product, paged newest first by id. A reply names its top-level comment. A deleted comment
+  // keeps its row, emptied, so that its replies keep their thread; a deleted account leaves its comments authorless.
+  async (db, engine) => {
+    await db.schema
+      .createTable('comments')
+      .addColumn('id', engine === 'postgres' ? 'serial' : 'integer', (c) => c.primaryKey())
+      .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id').onDelete('cascade'))
+      .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+      .addColumn('parent_id', 'integer', (c) => c.references('comments.id').onDelete('cascade'))
+      .addColumn('text', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('deleted', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .createIndex('comments_product_thread')
+      .on('comments')
+      .columns(['product_id', 'parent_id', 'id'])
+      .execute();
+    await db.schema.createIndex('comments_parent').on('comments').columns(['parent_id', 'id']).execute();
+  },
+
+  // The products a user keeps for later, once each; they go with the account (and with the product). Listed
+  // newest first, which the id order is.
+  async (db, engine) => {
+    await db.schema
+      .createTable('favorites')
+      .addColumn('id', engine === 'postgres' ? 'serial' : 'integer', (c) => c.primaryKey())
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id').onDelete('cascade'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addUniqueConstraint('favorites_user_product', ['user_id', 'product_id'])
+      .execute();
+    await db.schema.createIndex('favorites_user_id').on('favorites').columns(['user_id', 'id']).execute();
+  },
 ];

@@ -65,6 +65,16 @@ export type Schema = {
   };
   catalogue_version: { id: number; version: number };
   rate_limits: { key: string; points: number; expire: number | null };
+  comments: {
+    id: Generated<number>;
+    product_id: number;
+    user_id: number | null;
+    parent_id: number | null;
+    text: string;
+    created_at: string;
+    deleted: Generated<number>;
+  };
+  favorites: { id: Generated<number>; user_id: number; product_id: number; created_at: string };
 };
 
 export type ProductTable = {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { invalidData } from './http-error';
+import { HttpError, invalidData } from './http-error';
 
 // No name, id, number or link holds a control character; PostgreSQL cannot even store a NUL in text, and SQLite
 // ends a LIKE pattern at one (so a search for it would match everything). A text
@@ -8,8 +8,16 @@ import { invalidData } from './http-error';
 const inParameter = /\p{Cc}/u;
 const inText = /[\0-\x08\x0B\x0C\x0E-\x1F\x7F-\x9F]/;
 
-const refusal = (name: string) => {
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The refusal's message on a route whose users read it (in Chinese); the general English one otherwise. */
+    controlCharacterMessage?: string;
+  }
+}
+
+const refusal = (name: string, message: string | undefined) => {
   const shown = name === '' ? 'body' : name.replace(/\p{Cc}/gu, '?');
+  if (message !== undefined) return new HttpError(422, message, { [shown]: [message] });
   return invalidData({ [shown]: [`The ${shown} may not hold control characters.`] });
 };
 
@@ -42,6 +50,6 @@ function badParameter(values: unknown): string | undefined {
 export function installControlCharacterGuard(app: FastifyInstance): void {
   app.addHook('preValidation', (request, _reply, done) => {
     const name = badParameter(request.params) ?? badParameter(request.query) ?? badField(request.body, '');
-    done(name === undefined ? undefined : refusal(name));
+    done(name === undefined ? undefined : refusal(name, request.routeOptions.config.controlCharacterMessage));
   });
 }

@@ -1,8 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-/** The header every reply carries, refusals included, so the web build can read them. */
+/**
+ * The headers every reply carries, refusals included, so the web build can read them (with a refusal's
+ * Retry-After, which a browser hides from another origin unless it is exposed).
+ */
 export function allowAnyOrigin(reply: FastifyReply): FastifyReply {
-  return reply.header('Access-Control-Allow-Origin', '*');
+  return reply.header('Access-Control-Allow-Origin', '*').header('Access-Control-Expose-Headers', 'Retry-After');
 }
 
 /**
@@ -17,7 +20,7 @@ export function installCors(app: FastifyInstance): void {
     allowAnyOrigin(reply);
     if (request.method !== 'OPTIONS') return done();
     reply
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
       .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Accept')
       .header('Access-Control-Max-Age', '600')
       .status(204)

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { maskPhone } from '../auth/mask-phone';
 import { issueToken, requireUser, revokeRequestToken, sha256 } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import type { Query } from '../db/database';
@@ -9,15 +10,13 @@ import { bodyObject, FieldReader } from '../http/fields';
 import { textErrorHandler } from '../http/error-handling';
 import { HttpError, invalidData } from '../http/http-error';
 import { consumeCode, issueCode, withdrawCode } from '../sms/sms-codes';
-import type { Refusal } from '../sms/sms-limits';
+import type { Refusal } from '../db/rate-limits';
 
 const phoneField = { pattern: /^1[3-9]\d{9}$/, message: 'The phone must be a mobile number of 11 digits.' };
 const cannotRegister = 'phone can not register';
 
 const text = (reply: FastifyReply, status: number, body: string) =>
   reply.status(status).type('text/plain; charset=utf-8').send(body);
-
-const maskPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(7)}`;
 
 export function accountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;

@@ -1,11 +1,7 @@
-import {
-  RateLimiterPostgres,
-  RateLimiterRes,
-  RateLimiterSQLite,
-  type RateLimiterAbstract,
-} from 'rate-limiter-flexible';
+import type { RateLimiterAbstract } from 'rate-limiter-flexible';
 
 import type { Db } from '../db/database';
+import { consume, databaseLimiter, retryInSeconds as wait, type Refusal } from '../db/rate-limits';
 
 export type SmsLimitSettings = {
   /**
@@ -29,11 +25,6 @@ const wrongCodesPerHour = (settings: SmsLimitSettings) => Math.max(1, Math.floor
 /** Codes the whole service sends in a minute, whoever asks. */
 export const overallPerMinute = 3000;
 
-/** Why a request was refused, as the text the app shows. */
-export type Refusal = { retryInSeconds: number; text: string };
-
-const wait = (res: RateLimiterRes) => Math.max(1, Math.ceil(res.msBeforeNext / 1000));
-
 /**
  * The counters behind the SMS limits. They live in the database (the
  * rate_limits table), so every server process on it shares the counts.
@@ -49,13 +40,8 @@ export class SmsLimits {
     private readonly db: Db,
     settings: SmsLimitSettings,
   ) {
-    const store = db.limiterStore;
-    const limiter = (keyPrefix: string, points: number, duration: number) => {
-      const options = { tableName: 'rate_limits', tableCreated: true, keyPrefix, points, duration };
-      return store.engine === 'postgres'
-        ? new RateLimiterPostgres({ ...options, storeClient: store.client, storeType: 'pool' })
-        : new RateLimiterSQLite({ ...options, storeClient: store.client, storeType: 'better-sqlite3' });
-    };
+    const limiter = (keyPrefix: string, points: number, duration: number) =>
+      databaseLimiter(db, keyPrefix, points, duration);
     this.perAddressMinute = limiter('sms_address_minute', settings.addressPerMinute, minute);
     this.perAddressHour = limiter('sms_address_hour', settings.addressPerMinute * 5, hour);
     this.perPhoneDay = limiter('sms_phone_day', phonePerDay, day);
@@ -104,16 +90,5 @@ export class SmsLimits {
   /** Drops counters whose window has passed. */
   async clearExpired(nowMs: number): Promise<void> {
     await this.db.q.deleteFrom('rate_limits').where('expire', '<', nowMs).execute();
-  }
-}
-
-async function consume(limiter: RateLimiterAbstract, key: string, text: string): Promise<Refusal | undefined> {
-  try {
-    await limiter.consume(key);
-    return undefined;
-  } catch (error) {
-    // The limiter rejects with its result when the limit is reached, with an Error when the store fails.
-    if (error instanceof RateLimiterRes) return { retryInSeconds: wait(error), text };
-    throw error;
   }
 }

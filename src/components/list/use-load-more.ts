@@ -38,6 +38,14 @@ export type LoadMore = {
 
 type Listing = { loading: boolean; ended: boolean };
 
+export type LoadMoreOptions = {
+  /**
+   * Each page replaces the rows instead of adding to them. Then only the user asks for the next page: by scrolling
+   * forward to the end or by pulling past it. New rows, a change of size or a scroll back load nothing.
+   */
+  replacesRows?: boolean;
+};
+
 /**
  * The load-more footer of a paged list: reaching the end, or dragging past it and letting go, loads a page and
  * puts the footer back to idle at once; one drag loads once, however far it goes. `loadPage` answers true when the
@@ -45,7 +53,11 @@ type Listing = { loading: boolean; ended: boolean };
  * and a list without rows (waiting for its first page) has no end to reach. A list too short to scroll shows its
  * end, and so has reached it.
  */
-export function useLoadMore(rows: readonly unknown[], loadPage: () => Promise<boolean>): LoadMore {
+export function useLoadMore(
+  rows: readonly unknown[],
+  loadPage: () => Promise<boolean>,
+  { replacesRows = false }: LoadMoreOptions = {},
+): LoadMore {
   const [footer, setFooter] = useState<FooterState>('idle');
   const listing = useRef<Listing>({ loading: false, ended: false });
   const scroll = useRef({
@@ -58,7 +70,8 @@ export function useLoadMore(rows: readonly unknown[], loadPage: () => Promise<bo
     ready: false,
   });
 
-  // Where the platform watches the list's end itself (the web), scroll events only track the offset and a drag.
+  // Where the platform watches the list's end itself (the web), scroll events only track the offset and a drag. A
+  // list whose pages replace its rows loads only on a forward scroll, which only the scroll events tell.
   const endWatch = useRef<{ scroller: unknown; watch: ListEndWatch }>(undefined);
   const reachEnd = useRef((_atEnd: boolean) => {});
 
@@ -100,18 +113,19 @@ export function useLoadMore(rows: readonly unknown[], loadPage: () => Promise<bo
     setFooter('idle');
   };
 
-  const arrive = (atEnd: boolean) => {
+  const arrive = (atEnd: boolean, forward: boolean) => {
     const tracker = scroll.current;
-    const reached = atEnd && !tracker.atEnd;
+    const reached = atEnd && !tracker.atEnd && (forward || !replacesRows);
     tracker.atEnd = atEnd;
     if (reached) _onLoading();
   };
   useEffect(() => {
-    reachEnd.current = (atEnd) => arrive(rows.length > 0 && atEnd);
+    reachEnd.current = (atEnd) => arrive(rows.length > 0 && atEnd, false);
   });
 
   const measure = (next: { offset?: number; content?: number; viewport?: number }) => {
     const tracker = scroll.current;
+    const forward = next.offset !== undefined && next.offset > tracker.offset;
     if (next.content !== undefined && next.content !== tracker.content) {
       tracker.atEnd = false;
       endWatch.current?.watch.recheck();
@@ -119,7 +133,7 @@ export function useLoadMore(rows: readonly unknown[], loadPage: () => Promise<bo
     Object.assign(tracker, next);
     if (tracker.viewport === 0) return;
     const toEnd = tracker.content - tracker.offset - tracker.viewport;
-    if (endWatch.current === undefined) arrive(rows.length > 0 && toEnd <= tracker.viewport * endShare);
+    if (endWatch.current === undefined) arrive(rows.length > 0 && toEnd <= tracker.viewport * endShare, forward);
     const { loading, ended } = listing.current;
     if (!tracker.dragging || ended) return;
     tracker.ready = -toEnd > pullDistance && !tracker.loadedInDrag && !loading;
@@ -146,7 +160,7 @@ export function useLoadMore(rows: readonly unknown[], loadPage: () => Promise<bo
       onContentSizeChange: (_width, height) => measure({ content: height }),
       onLayout: (event) => {
         const scroller = (event.nativeEvent as { target?: unknown }).target;
-        if (endWatch.current === undefined || endWatch.current.scroller !== scroller) {
+        if (!replacesRows && endWatch.current?.scroller !== scroller) {
           endWatch.current?.watch.stop();
           const watch = watchListEnd(event, endShare, (atEnd) => reachEnd.current(atEnd));
           endWatch.current = watch && { scroller, watch };

@@ -28,6 +28,9 @@ export const cardProduct = ({
 
 type Props = { product: CardProduct };
 
+/** What a long press on a card does, also offered to screen readers as an action named `label`. */
+export type CardLongPress = { label: string; run: () => void };
+
 export function _TitleBuilder({ product }: Props) {
   return (
     <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
@@ -56,7 +59,7 @@ function PriceBuilder({ product }: Props) {
 export { PriceBuilder as _PriceBuilder };
 
 /** One product in a list; the whole card opens the product's detail. */
-export function ProductCardV1({ product }: Props) {
+export function ProductCardV1({ product, longPress }: Props & { longPress?: CardLongPress }) {
   const context = useScreenContext();
   const open = () =>
     void Routes.navigateTo(context, Routes.productDetail, {
@@ -65,7 +68,17 @@ export function ProductCardV1({ product }: Props) {
       shareUserId: '',
     });
   return (
-    <Pressable accessibilityRole="button" onPress={open} style={styles.card} testID="product-card">
+    <Pressable
+      accessibilityRole="button"
+      onPress={open}
+      onLongPress={longPress?.run}
+      accessibilityActions={longPress && [{ name: 'longpress', label: longPress.label }]}
+      onAccessibilityAction={
+        longPress && (({ nativeEvent }) => nativeEvent.actionName === 'longpress' && longPress.run())
+      }
+      style={styles.card}
+      testID="product-card"
+    >
       <CoverImage uri={product.headImg} style={picture} />
       <View style={styles.column}>
         <_TitleBuilder product={product} />

@@ -1,11 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import type { WebView } from 'react-native-webview';
 
 import { Application } from '../../common/application';
 import { sharedDefaults } from '../../common/shared-settings';
 import { ApplicationEvent } from '../../events/application-event';
-import { EventLoginIn } from '../../events/events';
+import { EventChangeMall, EventLoginIn } from '../../events/events';
 import { FakeShareSdk } from '../../platform/share-sdk/fake-share-sdk';
 import { setShareSdk } from '../../platform/share-sdk/share-sdk';
 import { captureLog } from '../../testing/capture-log';
@@ -31,20 +31,31 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Resolves once the bus has delivered a marker event: every event fired before it has been delivered too. */
+const eventsDelivered = () =>
+  act(
+    () =>
+      new Promise<void>((resolve) => {
+        const marker = ApplicationEvent.event.on(EventChangeMall).listen(() => {
+          marker.cancel();
+          resolve();
+        });
+        ApplicationEvent.event.fire(new EventChangeMall('marker'));
+      }),
+  );
 
 async function showInvite({ loggedIn }: { loggedIn: boolean }) {
   if (loggedIn) [Application.loginToken, Application.userUUID] = ['tok-1', 'abc'];
   renderScreens(() => <Invite />);
-  await settle();
+  await eventsDelivered();
 }
 
 const webView = () => screen.getByTestId('web-view').props as WebViewProps;
 /** Asks the page's decision the way the web view does; true lets the navigation go on. */
-function navigate(url: string): boolean | undefined {
+function navigate(url: string, isTopFrame = true): boolean | undefined {
   let allowed: boolean | undefined;
   act(() => {
-    allowed = webView().onShouldStartLoadWithRequest?.({ url } as Parameters<
+    allowed = webView().onShouldStartLoadWithRequest?.({ url, isTopFrame } as Parameters<
       NonNullable<WebViewProps['onShouldStartLoadWithRequest']>
     >[0]);
   });
@@ -82,7 +93,8 @@ describe('Invite', () => {
     expect(logged).toEqual(expect.arrayContaining(['user login success', 'base is uri: ' + first.uri]));
 
     act(() => ApplicationEvent.event.fire(new EventLoginIn()));
-    await settle();
+    await eventsDelivered();
+    expect(logged.filter((line) => line === 'user login success')).toHaveLength(2);
     expect(webView().source).toEqual(first);
   });
 
@@ -90,7 +102,7 @@ describe('Invite', () => {
     await showInvite({ loggedIn: true });
     finish((webView().source as { uri: string }).uri);
     expect(navigate('js://webview?share=1')).toBe(false);
-    await settle();
+    await waitFor(() => expect(sdk.shares).toHaveLength(1));
     expect(sdk.shares.map((share) => share.params)).toEqual([
       expect.objectContaining({
         title: '网购上Purlio，不花冤枉钱',
@@ -114,10 +126,37 @@ describe('Invite', () => {
         'Page finished loading: https://m.tb.cn/h.x',
       ]),
     );
-
     expect(navigate('js://webview?share=1')).toBe(false);
-    await settle();
-    expect(sdk.installedQueries).toEqual([]);
+    expect(logged).toContain('share request refused from https://m.tb.cn/h.x');
+    // Back on the invitation page, its request shares: the only share there is.
+    finish(invitePage + '1');
+    navigate('js://webview?share=2');
+    await waitFor(() => expect(sdk.shares).toHaveLength(1));
+    expect(sdk.installedQueries).toHaveLength(1);
+  });
+
+  it.each([
+    ['the invite host on another port', `${origin}:8443/invite/page/abc`],
+    ['a host that begins with the invite host', `${origin}.evil.example/invite/page/abc`],
+    ['another scheme', origin.replace(/^https?:/, 'ftp:') + '/invite/page/abc'],
+  ])('refuses a share request from %s', async (_case, page) => {
+    await showInvite({ loggedIn: true });
+    finish(page);
+    expect(navigate('js://webview?share=1')).toBe(false);
+    expect(logged).toContain('share request refused from ' + page);
     expect(sdk.shares).toEqual([]);
+  });
+
+  it('keeps the page of the top frame: frames inside it and redirects asked for change nothing', async () => {
+    await showInvite({ loggedIn: true });
+    finish((webView().source as { uri: string }).uri);
+    expect(navigate('https://ads.example/frame', false)).toBe(true);
+    expect(navigate('https://m.tb.cn/redirect')).toBe(true);
+    // A share request from the frame inside is not the page's own.
+    expect(navigate('js://webview?share=1', false)).toBe(false);
+    expect(logged).toContain('share request refused from a frame inside the page');
+    expect(navigate('js://webview?share=2')).toBe(false);
+    await waitFor(() => expect(sdk.shares).toHaveLength(1));
+    expect(sdk.installedQueries).toHaveLength(1);
   });
 });

@@ -25,7 +25,8 @@ export function inviteAddress(now = performance.now()): string {
 export function Invite() {
   const context = useScreenContext();
   const [address, setAddress] = useState<string>();
-  // The page on show; only a page of our own web origin may ask for a share.
+  // The document the view shows, as its last finished load says (a navigation asked for may be a frame inside it
+  // or be redirected); only a document of our own web origin may ask for a share.
   const page = useRef('');
 
   const userLoginAction = () => {
@@ -45,14 +46,14 @@ export function Invite() {
     if (Application.isLoggedIn) ApplicationEvent.event.fire(new EventLoginIn());
   }, []);
 
-  const onShouldStartLoad = (url: string) => {
+  const onShouldStartLoad = (url: string, topFrame: boolean) => {
     if (url.startsWith(shareRequest)) {
-      if (originOf(page.current) === originOf(Resources.get('my_invite'))) _wechatShare(context);
-      else console.log('share request refused from ' + page.current);
+      // The whole origin: another port, or a host that merely begins with ours, is someone else's page.
+      if (topFrame && originOf(page.current) === originOf(Resources.get('my_invite'))) _wechatShare(context);
+      else console.log('share request refused from ' + (topFrame ? page.current : 'a frame inside the page'));
       return false;
     }
     console.log('allowing navigation to ' + url);
-    page.current = url;
     return true;
   };
   const onPageFinished = (url: string) => {
@@ -60,9 +61,9 @@ export function Invite() {
     page.current = url;
   };
 
-  if (address === undefined) return <View style={styles.screen} />;
+  if (address === undefined) return <View style={styles.screen} testID="invite" />;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="invite">
       <TitleBar title="" />
       <AppWebView
         url={address}

@@ -5,9 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Config } from '../../common/config';
 import { theme } from '../../common/theme';
 
-/** The white bar under a product screen's body, above the bottom inset. */
-export function BottomBar({ children }: { children: ReactNode }) {
+/** The white bar under a product screen's body, above the bottom inset; none at all while `hidden`. */
+export function BottomBar({ children, hidden = false }: { children: ReactNode; hidden?: boolean }) {
   const insets = useSafeAreaInsets();
+  if (hidden) return null;
   return <View style={[styles.bar, { paddingBottom: insets.bottom + 6 }]}>{children}</View>;
 }
 

@@ -31,6 +31,7 @@ export function CashGiftCell({
   onRushBuy: RushBuy;
 }) {
   const ended = isEnded(product, now);
+  const soldOut = !ended && isSoldOut(product);
   const { numTotal, uuid = '' } = product;
   return (
     <View style={styles.cell} testID={`cell-${product.title ?? ''}`}>
@@ -54,10 +55,10 @@ export function CashGiftCell({
         <Pressable
           testID="rush-buy"
           accessibilityRole="button"
-          style={[styles.button, { backgroundColor: ended ? endedGrey : theme.primary }]}
+          style={[styles.button, ended ? styles.ended : soldOut ? styles.soldOut : styles.open]}
           onPress={() => onRushBuy(numTotal ?? undefined, uuid, ended)}
         >
-          <Text style={styles.buttonText}>{actionLabel(ended, isSoldOut(product))}</Text>
+          <Text style={[styles.buttonText, soldOut && styles.soldOutText]}>{actionLabel(ended, soldOut)}</Text>
         </Pressable>
       </View>
     </View>
@@ -82,6 +83,11 @@ const styles = StyleSheet.create({
   coupon: { color: theme.background, backgroundColor: theme.primary },
   gift: { color: theme.primary, backgroundColor: lightRed },
   finalPrice: { fontSize: 15, color: theme.primary },
-  button: { alignSelf: 'flex-start', borderRadius: 100, paddingHorizontal: 18, paddingVertical: 6 },
+  button: { alignSelf: 'flex-start', borderRadius: 100, paddingHorizontal: 18, paddingVertical: 6, borderWidth: 1 },
+  open: { backgroundColor: theme.primary, borderColor: theme.primary },
+  ended: { backgroundColor: endedGrey, borderColor: endedGrey },
+  // Still red, as the offer is still on, but drawn in outline: nothing is left to grab.
+  soldOut: { backgroundColor: theme.background, borderColor: theme.primary },
   buttonText: { fontSize: 14, color: theme.background },
+  soldOutText: { color: theme.primary },
 });

@@ -1,7 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { Image } from 'expo-image';
 
 import { Application } from '../../common/application';
+import { Request } from '../../common/request';
+import { currentToast } from '../../common/toaster';
 import { apiPaths } from '../../testing/mall-fixtures';
 import { closeAllDialogs } from '../../components/dialog/dialogs';
 import { FakeUrlLauncher } from '../../platform/url-launcher/fake-url-launcher';
@@ -34,7 +37,10 @@ const offer = (fields: Record<string, unknown> = {}) => ({
 let product: unknown;
 let hasBuy: unknown;
 let launcher: FakeUrlLauncher;
+let fetches: jest.SpyInstance;
+let log: jest.SpyInstance;
 beforeEach(() => {
+  fetches = jest.spyOn(globalThis, 'fetch');
   product = offer();
   hasBuy = { message: '', data: { has_buy: false } };
   mockBackend.answerAny(({ path }) => {
@@ -45,7 +51,7 @@ beforeEach(() => {
   });
   launcher = new FakeUrlLauncher({ openable: [couponUrl] });
   setUrlLauncher(launcher);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Application.loginToken = 'token-1';
 });
 afterEach(() => {
@@ -54,9 +60,14 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-// What the screen asked for after the product itself.
+// What the screen asked for after the product itself, as the backend received it.
 const asked = () => apiPaths(mockBackend).slice(1);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+// The same, as sent: a request counts from the moment it is made, before it arrives anywhere.
+const sent = () => fetches.mock.calls.map(([url]) => String(url).replace(/^.*?\/api\//, '')).slice(1);
+/** Lets every promise job already due run: the step that follows a marker has happened by then. */
+const drain = () => act(async () => undefined);
+const checkAnswered = () =>
+  waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Got Has Free Buy: /)));
 
 async function showDetail() {
   renderScreens(() => <CashGiftDetail uuid="z1" />, { [Routes.login]: () => <TestLogin /> });
@@ -83,7 +94,7 @@ describe('CashGiftDetail', () => {
   it('shows a failed product request in the body and the bar, without a button', async () => {
     product = offer({ num_total: 'many' });
     renderScreens(() => <CashGiftDetail uuid="z1" />);
-    await waitFor(() => expect(screen.getAllByText(/num_total/)).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('服务器的回复无法识别，请稍后重试')).toHaveLength(2));
     expect(screen.queryByText('立即免单购买')).toBeNull();
   });
 
@@ -103,9 +114,10 @@ describe('CashGiftDetail', () => {
     press();
     expect(await screen.findByText(tip)).toBeOnTheScreen();
     expect(screen.getByText('提醒')).toBeOnTheScreen();
-    await settle();
+    // The guards end the flow at the tip.
+    await drain();
     expect(screen.queryByText('登录')).toBeNull();
-    expect(asked()).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('logged out: closing the login screen logged in goes on to the check without a second press', async () => {
@@ -124,8 +136,9 @@ describe('CashGiftDetail', () => {
     press();
     fireEvent.press(await screen.findByText('不登录'));
     await waitFor(() => expect(screen.queryByText('不登录')).toBeNull());
-    await settle();
-    expect(asked()).toEqual([]);
+    // The flow goes on (or not) as soon as the login screen has closed.
+    await drain();
+    expect(sent()).toEqual([]);
   });
 
   it.each([
@@ -136,8 +149,9 @@ describe('CashGiftDetail', () => {
     hasBuy = { message: '', ...answer };
     await showDetail();
     press();
-    await waitFor(() => expect(asked()).toEqual(['product/zero/hasbuy']));
-    await settle();
+    await checkAnswered();
+    await drain();
+    expect(sent()).toEqual(['product/zero/hasbuy']);
     if (tip !== undefined) expect(screen.getByText(tip)).toBeOnTheScreen();
     expect(screen.queryByText(confirmation)).toBeNull();
   });
@@ -147,8 +161,8 @@ describe('CashGiftDetail', () => {
     press();
     fireEvent.press(await screen.findByText('再想想'));
     await waitFor(() => expect(screen.queryByText(confirmation)).toBeNull());
-    await settle();
-    expect(asked()).toEqual(['product/zero/hasbuy']);
+    await drain();
+    expect(sent()).toEqual(['product/zero/hasbuy']);
     expect(launcher.calls).toEqual([]);
   });
 
@@ -157,13 +171,49 @@ describe('CashGiftDetail', () => {
     press();
     expect(await screen.findByText('提示')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('确定'));
+    // Opening the coupon is the last step; the right was asked to be consumed before it.
     await waitFor(() => expect(launcher.opened).toEqual([couponUrl]));
+    expect(sent()).toEqual(['product/zero/hasbuy', 'product/zero/reduce/z1']);
     await waitFor(() => expect(asked()).toEqual(['product/zero/hasbuy', 'product/zero/reduce/z1']));
-    await settle();
     expect(launcher.calls).toEqual([
       { method: 'canOpen', url: couponUrl },
       { method: 'open', url: couponUrl },
     ]);
+    expect(screen.queryByText(confirmation)).toBeNull();
+  });
+
+  it('says so when the coupon can be opened but opening it fails, the right consumed all the same', async () => {
+    setUrlLauncher(new FakeUrlLauncher({ openable: [couponUrl], refuseOpen: true }));
+    await showDetail();
+    press();
+    fireEvent.press(await screen.findByText('确定'));
+    expect(await screen.findByText('打开免单券失败！')).toBeOnTheScreen();
+    await waitFor(() => expect(asked()).toEqual(['product/zero/hasbuy', 'product/zero/reduce/z1']));
+  });
+
+  it('shows no confirmation over the list when the detail was left during the check', async () => {
+    let release: (answer: unknown) => void = () => undefined;
+    const held = new Promise((resolve) => (release = resolve));
+    mockBackend.answer('GET /api/product/zero/hasbuy', async () => ({ json: await held }));
+    const check = jest.spyOn(Request, 'productHasFreeGoodsBuy');
+    const { router } = renderScreens(() => <Text>列表</Text>);
+    await act(async () => void router.push({ routeKey: '' }, () => <CashGiftDetail uuid="z1" />));
+    await screen.findByText('保温杯');
+    press();
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByLabelText('返回'));
+    await waitFor(() => expect(screen.queryByTestId('cash-gift-detail')).toBeNull());
+    release({ message: '', data: { has_buy: false } });
+    await act(async () => void (await check.mock.results[0].value));
+    expect(screen.queryByText(confirmation)).toBeNull();
+    expect(screen.getByText('列表')).toBeOnTheScreen();
+  });
+
+  it('says why the check failed', async () => {
+    mockBackend.answer('GET /api/product/zero/hasbuy', { status: 401, json: { message: 'Unauthenticated.' } });
+    await showDetail();
+    press();
+    await waitFor(() => expect(currentToast()?.message).toBe('请先登录'));
     expect(screen.queryByText(confirmation)).toBeNull();
   });
 
@@ -177,9 +227,10 @@ describe('CashGiftDetail', () => {
     await showDetail();
     press();
     fireEvent.press(await screen.findByText('确定'));
+    // The tip ends the redemption.
     expect(await screen.findByText('打开免单券失败！')).toBeOnTheScreen();
-    await settle();
-    expect(asked()).toEqual(['product/zero/hasbuy']);
+    await drain();
+    expect(sent()).toEqual(['product/zero/hasbuy']);
     expect(fake.opened).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { Application } from '../../common/application';
+import { toastFailure } from '../../common/failure-text';
 import { Request } from '../../common/request';
 import type { ProductDetailEntity } from '../../generated/seeds/product-detail-entity';
 import { showDialog } from '../../components/dialog/dialogs';
@@ -23,17 +24,22 @@ async function redeem(product: ProductDetailEntity): Promise<void> {
   }
   // Its answer and its failure are not the user's concern: the coupon is theirs either way.
   Request.productMinusFreeGoods(product.uuid ?? '').catch(() => undefined);
-  await launcher.open(couponUrl).catch(() => false);
+  if (!(await launcher.open(couponUrl).catch(() => false))) _showTips('打开免单券失败！');
 }
 
-/** Asks whether the right is still there, then for the user's confirmation before using it. */
-export async function _gotoBuyPage(product: ProductDetailEntity): Promise<void> {
+/**
+ * Asks whether the right is still there, then for the user's confirmation before using it; a detail closed
+ * meanwhile gets no dialog.
+ */
+export async function _gotoBuyPage(product: ProductDetailEntity, stillOpen: StillOpen): Promise<void> {
   let hasBought;
   try {
     hasBought = await Request.productHasFreeGoodsBuy();
-  } catch {
+  } catch (error) {
+    if (stillOpen()) toastFailure(error);
     return;
   }
+  if (!stillOpen()) return;
   if (hasBought === true) {
     _showTips('亲，只能免单一次噢');
     return;
@@ -47,7 +53,7 @@ export async function _gotoBuyPage(product: ProductDetailEntity): Promise<void> 
         text: '确定',
         onPress: (dialog) => {
           dialog.close();
-          void redeem(product);
+          if (stillOpen()) void redeem(product);
         },
       },
       { text: '再想想', onPress: (dialog) => dialog.close() },
@@ -73,5 +79,5 @@ export async function _gotoBuy(
     await Routes.navigateTo(context, Routes.login);
     if (!Application.isLoggedIn || !stillOpen()) return;
   }
-  await _gotoBuyPage(product);
+  await _gotoBuyPage(product, stillOpen);
 }

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { Application } from '../../common/application';
 import { theme } from '../../common/theme';
+import { currentToast } from '../../common/toaster';
 import { apiPaths, page } from '../../testing/mall-fixtures';
 import { closeAllDialogs } from '../../components/dialog/dialogs';
 import { Routes } from '../../routes/routes';
@@ -43,6 +44,9 @@ let hasBuy: unknown;
 let log: jest.SpyInstance;
 const listRequests = () => apiPaths(mockBackend).filter((path) => path.startsWith('product/category2/'));
 const checks = () => apiPaths(mockBackend).filter((path) => path === 'product/zero/hasbuy');
+// What the screen has asked for, from the moment each request is made.
+let fetches: jest.SpyInstance;
+const sentPaths = () => fetches.mock.calls.map(([url]) => String(url).replace(/^.*?\/api\//, ''));
 
 beforeEach(() => {
   pages = [];
@@ -54,6 +58,7 @@ beforeEach(() => {
     return undefined;
   });
   jest.spyOn(Date, 'now').mockReturnValue(now);
+  fetches = jest.spyOn(globalThis, 'fetch');
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   Application.loginToken = 'token-1';
 });
@@ -116,17 +121,19 @@ describe('CashGift list', () => {
     expect(titles()).toEqual(['免单1', '免单2', '免单5']);
   });
 
+  const white = theme.background;
   it.each([
-    ['ended, whatever is left', { end_at: at(-1), num_total: 0 }, '活动已结束', '#BDBDBD'],
-    ['sold out', { num_total: 0 }, '抢光了', theme.primary],
-    ['with stock', { num_total: 3 }, '抢免单', theme.primary],
-    ['without a stock', { num_total: null }, '抢免单', theme.primary],
-  ])('labels an offer %s', async (_case, fields, label, colour) => {
+    ['ended, whatever is left', { end_at: at(-1), num_total: 0 }, '活动已结束', ['#BDBDBD', white]],
+    ['sold out, in outline', { num_total: 0 }, '抢光了', [white, theme.primary]],
+    ['with stock', { num_total: 3 }, '抢免单', [theme.primary, white]],
+    ['without a stock', { num_total: null }, '抢免单', [theme.primary, white]],
+  ])('labels an offer %s', async (_case, fields, label, [background, text]) => {
     pages = [page([offer(1, fields)])];
     render(<CashGift />);
     await screen.findByText('免单1');
     expect(button('免单1')).toHaveTextContent(label);
-    expect(colourOf('免单1')).toBe(colour);
+    expect(colourOf('免单1')).toBe(background);
+    expect(within(button('免单1')).getByText(label)).toHaveStyle({ color: text });
   });
 
   it('words the prices that make an offer free', async () => {
@@ -156,8 +163,9 @@ describe('CashGift list', () => {
     expect(screen.getByText('提醒')).toBeOnTheScreen();
     expect(screen.queryByText('确定')).toBeNull();
     expect(screen.queryByText('登录')).toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(apiPaths(mockBackend)).toEqual(['product/category2/0?type=2&page=1']);
+    // The tips end the tap's work at once: let what is due run, then count what was sent, arrived or not.
+    await act(async () => undefined);
+    expect(sentPaths()).toEqual(['product/category2/0?type=2&page=1']);
   });
 
   it('logged out: the login comes first, then the check, then the detail of the tapped offer', async () => {
@@ -181,14 +189,24 @@ describe('CashGift list', () => {
     pages = [page([offer(1)])];
     await showList();
     fireEvent.press(await screen.findByTestId('rush-buy'));
-    await waitFor(() => expect(checks()).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The answer is read (and logged) just before it is acted on.
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Got Has Free Buy: /)));
+    await act(async () => undefined);
     if (tells) {
       expect(await screen.findByText('亲，只能免单一次噢')).toBeOnTheScreen();
       expect(screen.getByText('提示')).toBeOnTheScreen();
       fireEvent.press(screen.getByText('确定'));
     }
     await waitFor(() => expect(screen.queryByText('亲，只能免单一次噢')).toBeNull());
+    expect(screen.queryByTestId('cash-gift-detail')).toBeNull();
+  });
+
+  it('says why the has-free-buy check failed', async () => {
+    mockBackend.answer('GET /api/product/zero/hasbuy', { status: 401, json: { message: 'Unauthenticated.' } });
+    pages = [page([offer(1)])];
+    await showList();
+    fireEvent.press(await screen.findByTestId('rush-buy'));
+    await waitFor(() => expect(currentToast()?.message).toBe('请先登录'));
     expect(screen.queryByTestId('cash-gift-detail')).toBeNull();
   });
 
@@ -226,6 +244,37 @@ describe('CashGift list', () => {
     await pullUp();
     expect(await screen.findByText('没有更多数据了!')).toBeOnTheScreen();
     expect(titles()[0]).toBe('免单11');
+    expect(listRequests()).toEqual([1, 2, 3].map((n) => `product/category2/0?type=2&page=${n}`));
+  });
+
+  it('asks for no page by itself when the offers fit on the screen: a pull past the end asks for the next', async () => {
+    pages = [page([offer(1), offer(2)]), page([offer(3)])];
+    render(<CashGift />);
+    await screen.findByText('免单2');
+    const short = { contentSize: { height: 500, width: 390 }, layoutMeasurement: { height: 844, width: 390 } };
+    await act(() => list().props.onLayout({ nativeEvent: { layout: { height: 844, width: 390 } } }));
+    await act(() => list().props.onContentSizeChange(390, 500));
+    await act(() => list().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 0 }, ...short } }));
+    // The pull: dragged 100 px past the end, then let go.
+    await act(() => list().props.onScrollBeginDrag());
+    await act(() => list().props.onScroll({ nativeEvent: { contentOffset: { x: 0, y: 100 }, ...short } }));
+    await act(() => list().props.onScrollEndDrag());
+    await screen.findByText('免单3');
+    expect(listRequests()).toEqual([1, 2].map((n) => `product/category2/0?type=2&page=${n}`));
+  });
+
+  it('asks for nothing when the user scrolls back at the end of a new page, and for the next one going forward', async () => {
+    const run = (from: number) => Array.from({ length: 10 }, (_, i) => offer(from + i));
+    pages = [page(run(1)), page(run(11)), page(run(21))];
+    render(<CashGift />);
+    await screen.findByText('免单1');
+    await pullUp();
+    await waitFor(() => expect(titles()[0]).toBe('免单11'));
+    await scrollTo(2146);
+    await scrollTo(2100);
+    // Forward to the end again: this is what asks for page 3.
+    await pullUp();
+    await waitFor(() => expect(titles()[0]).toBe('免单21'));
     expect(listRequests()).toEqual([1, 2, 3].map((n) => `product/category2/0?type=2&page=${n}`));
   });
 

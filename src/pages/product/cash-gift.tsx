@@ -1,10 +1,11 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useFrameWidth } from '../../common/use-frame-width';
 import { Application } from '../../common/application';
+import { toastFailure } from '../../common/failure-text';
 import { Request } from '../../common/request';
 import { LoadMoreFooter } from '../../components/list/load-more-footer';
 import { useLoadMore } from '../../components/list/use-load-more';
@@ -56,8 +57,13 @@ export function CashGift() {
     listing.current.page += 1;
     return false;
   }, []);
-  const loadMore = useLoadMore(loaded, loadPage);
+  // A page replaces the one before: only the user's pull or scroll to its end asks for the next, shown from its top.
+  const loadMore = useLoadMore(loaded, loadPage, { replacesRows: true });
   const loadData = loadMore.load;
+  const listRef = useRef<FlashListRef<ProductListData>>(null);
+  useEffect(() => {
+    if (loaded.length > 0) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [loaded]);
 
   const resetData = () => {
     listing.current = { page: 1, generation: listing.current.generation + 1 };
@@ -79,7 +85,8 @@ export function CashGift() {
     let hasBought;
     try {
       hasBought = await Request.productHasFreeGoodsBuy();
-    } catch {
+    } catch (error) {
+      toastFailure(error);
       return;
     }
     if (hasBought === true) showView();
@@ -115,10 +122,11 @@ export function CashGift() {
 
   return (
     <View style={styles.screen} testID="cash-gift">
-      <TitleBar title="抢免单" />
+      <TitleBar title="抢免单" centered />
       <Image source={banner} style={{ width, height: width * bannerShare }} contentFit="cover" />
       <PullToRefreshFrame {...refreshHeader}>
         <FlashList
+          ref={listRef}
           style={styles.list}
           data={visible}
           keyExtractor={productKey}

@@ -23,7 +23,14 @@ jest.mock('../../common/build-settings', () =>
 );
 
 type Json = Record<string, unknown>;
-type Reply = Json | string | ((request: RecordedRequest) => Json | string);
+/** A reply with a failed status. */
+class Status {
+  constructor(
+    readonly status: number,
+    readonly json: Json = { message: 'Server Error' },
+  ) {}
+}
+type Reply = Json | string | Status | ((request: RecordedRequest) => Json | string);
 
 const product: Json = {
   uuid: 'P1',
@@ -50,6 +57,7 @@ function answer(request: RecordedRequest) {
   const route = [...replies.keys()].find((prefix) => path.startsWith(prefix));
   const reply = route === undefined ? { message: 'not found' } : replies.get(route)!;
   const body = typeof reply === 'function' ? reply(request) : reply;
+  if (body instanceof Status) return { status: body.status, json: body.json };
   return { contentType: 'application/json', text: typeof body === 'string' ? body : JSON.stringify(body) };
 }
 
@@ -126,7 +134,7 @@ describe('body', () => {
   it('shows why the product failed, with its back button, while the bottom bar keeps working', async () => {
     replies.set('product/profile/', { ...product, coupon_url_app: '%zz' });
     await open();
-    expect(await screen.findByText('scrambled link is not well-formed percent-encoding')).toBeOnTheScreen();
+    expect(await screen.findByText('服务器的回复无法识别，请稍后重试')).toBeOnTheScreen();
     expect(screen.getByLabelText('返回')).toBeOnTheScreen();
     expect(screen.queryByText('运动鞋')).toBeNull();
     fireEvent.press(await screen.findByTestId('dig-share'));
@@ -136,6 +144,35 @@ describe('body', () => {
     expect(sdk.shares).toEqual([]);
     fireEvent.press(screen.getByText('立即购买'));
     await waitFor(() => expect(browser()).toEqual({ url: 'https://shop.example/item', title: '鞋' }));
+  });
+
+  it('says once why the product failed, and "重试" shows it once the backend answers again', async () => {
+    replies.set('product/profile/', new Status(502));
+    replies.set('product/dig/', 'not json');
+    await open();
+    expect(await screen.findByTestId('dig-retry')).toBeOnTheScreen();
+    expect(screen.getAllByText(/服务器/)).toHaveLength(1);
+    expect(screen.getByText('服务器出错了，请稍后重试')).toBeOnTheScreen();
+    replies.set('product/profile/', product);
+    replies.set('product/dig/', { data: { id: 0 } });
+    fireEvent.press(screen.getByText('重试'));
+    expect(await loaded()).toBeOnTheScreen();
+    // The vote buttons come back with the product.
+    expect(await screen.findByTestId('dig-like')).toBeOnTheScreen();
+    expect(sent('product/profile/')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the backend does not know', '/product/detail?uuid=P404&title=x&shareUserId=', 1],
+    ['the address names none', '/product/detail?uuid=&title=x', 0],
+  ])('says "商品不存在" with nothing to buy for a product %s', async (_case, address, asked) => {
+    replies.set('product/profile/', new Status(404, { message: 'Product not found.' }));
+    await open(address);
+    expect(await screen.findByText('商品不存在')).toBeOnTheScreen();
+    expect(screen.queryByText('重试')).toBeNull();
+    expect(screen.queryByText('立即购买')).toBeNull();
+    expect(screen.getByLabelText('返回')).toBeOnTheScreen();
+    expect(sent('product/profile/')).toHaveLength(asked);
   });
 
   it('asks for the product once and keeps the pictures a, b across redraws', async () => {
@@ -179,14 +216,21 @@ describe('vote buttons', () => {
     expect(sent('product/dig/dislike/')).toHaveLength(1);
   });
 
-  it('show why the vote record failed in their place', async () => {
+  it('offer a retry in their place when the vote record failed, and a failed vote says why', async () => {
     replies.set('product/dig/', 'not json');
     await open();
     await loaded();
-    await waitFor(() => expect(digInfoRequests()).toHaveLength(1));
-    await waitFor(() => expect(screen.getAllByText(/JSON/)).not.toHaveLength(0));
+    fireEvent.press(await screen.findByTestId('dig-retry'));
+    await waitFor(() => expect(digInfoRequests()).toHaveLength(2));
     expect(screen.queryByTestId('dig-like')).toBeNull();
     expect(screen.getByText('立即购买')).toBeOnTheScreen();
+    replies.set('product/dig/', { data: { id: 0 } });
+    replies.set('product/dig/like/', new Status(500));
+    fireEvent.press(screen.getByTestId('dig-retry'));
+    fireEvent.press(await screen.findByTestId('dig-like'));
+    expect(await screen.findByText('服务器出错了，请稍后重试')).toBeOnTheScreen();
+    expect(sent('product/dig/like/')).toHaveLength(1);
+    expect(colourOf('dig-like')).toBe(theme.grey);
   });
 });
 
@@ -241,6 +285,16 @@ describe('buy', () => {
     );
     expect(sent('product/url/').map((request) => request.path)).toEqual(['/api/product/url/P1?shareUserId=S9']);
     expect(sent('product/url/')[0].headers.authorization).toBe('Bearer token-1');
+  });
+
+  it('says why the links did not come, and opens nothing', async () => {
+    replies.set('product/url/', 'not json');
+    await open();
+    await loaded();
+    fireEvent.press(screen.getByText('立即购买'));
+    expect(await screen.findByText('服务器的回复无法识别，请稍后重试')).toBeOnTheScreen();
+    expect(launcher.calls).toEqual([]);
+    expect(browser()).toBeUndefined();
   });
 
   it('tells the user when there is no link at all', async () => {
@@ -301,6 +355,15 @@ describe('coupon', () => {
     await waitFor(() => expect(browser()).toEqual(shown));
     expect(launcher.opened).toEqual(opened);
     if (couponUrlApp === '') expect(launcher.calls).toEqual([]);
+  });
+
+  it('says so when the app can take the coupon but opening it fails, and opens no page', async () => {
+    replies.set('product/profile/', { ...product, coupon_url_app: scrambled });
+    setUrlLauncher(new FakeUrlLauncher({ openable: [appLink], refuseOpen: true }));
+    await open();
+    fireEvent.press(await screen.findByText('立即领劵'));
+    expect(await screen.findByText('打开链接失败，请稍后重试')).toBeOnTheScreen();
+    expect(browser()).toBeUndefined();
   });
 
   it('opens the login for a user who is not logged in', async () => {

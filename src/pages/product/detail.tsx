@@ -1,23 +1,25 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Request2 } from '../../common/request2';
 import { theme } from '../../common/theme';
 import { useOneAtATime } from '../../components/use-one-at-a-time';
 import type { ProductDetailEntity } from '../../generated/seeds/product-detail-entity';
 import { getShareSdk } from '../../platform/share-sdk/share-sdk';
 import { useScreenContext } from '../../routes/router';
 import { BottomBar } from './bottom-bar';
+import { CommentSection } from './comment-section';
 import { _BuyButton } from './buy-button';
 import { _Detail } from './detail-body';
 import { _ShowImages } from './detail-images';
 import { _DigButton } from './dig-button';
+import { _FavoriteToggle } from './favorite-toggle';
 import { _gotoCoupon } from './goto-buy';
 import { _wechatShare } from './product-share';
 import { RequestStateView } from './request-state-view';
 import { RoundBackButton } from './round-back-button';
 import { _SharePanel } from './share-panel';
-import { useRequestState, type RequestState } from './use-request-state';
+import { useProductRequest } from './use-product-request';
+import type { RequestState } from './use-request-state';
 import { useStillOpen } from './use-still-open';
 
 export type DetailProps = { uuid: string; title: string; shareUserId: string };
@@ -27,9 +29,7 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
   const context = useScreenContext();
   const stillOpen = useStillOpen();
   const couponOnce = useOneAtATime();
-  // Asked once per opening; redrawing the screen keeps the same request.
-  const [request] = useState(() => Request2.productProfile(uuid));
-  const state = useRequestState(request);
+  const { state, retry, attempt, gone } = useProductRequest(uuid);
   const product = state.status === 'done' ? state.data : undefined;
   const [shared, setShared] = useState(false);
   const [votedHere, setVotedHere] = useState(false);
@@ -46,16 +46,29 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <Body state={state} onCoupon={(loaded) => couponOnce(() => _gotoCoupon(context, loaded, stillOpen))} />
+    <View style={styles.screen} testID="product-detail">
+      {/* "发送" under the comment field takes its tap while the keyboard is up, which stays clear of the field. */}
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <Body
+          state={state}
+          onRetry={retry}
+          gone={gone}
+          onCoupon={(loaded) => couponOnce(() => _gotoCoupon(context, loaded, stillOpen))}
+        />
       </ScrollView>
-      <BottomBar>
+      {/* Nothing to vote on or buy when there is no such product. */}
+      <BottomBar hidden={gone}>
         {shared ? (
           <_SharePanel onShare={() => _handleSharedChanged(false)} />
         ) : (
           <>
             <_DigButton
+              key={attempt}
               uuid={uuid}
               shared={shared}
               onSharedChanged={_handleSharedChanged}
@@ -63,6 +76,7 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
               onVotedHere={() => setVotedHere(true)}
             />
             <View style={styles.spacer} />
+            <_FavoriteToggle key={attempt} uuid={uuid} productSettled={state.status !== 'waiting'} />
             <_BuyButton uuid={uuid} title={title} shareUserId={shareUserId} stillOpen={stillOpen} />
           </>
         )}
@@ -73,18 +87,23 @@ export function Detail({ uuid, title, shareUserId }: DetailProps) {
 
 type BodyProps = {
   state: RequestState<ProductDetailEntity>;
+  onRetry: () => void;
+  gone: boolean;
   onCoupon: (product: ProductDetailEntity) => void;
 };
 
-function Body({ state, onCoupon }: BodyProps) {
+function Body({ state, onRetry, gone, onCoupon }: BodyProps) {
   return (
     <View style={styles.fill}>
       <RequestStateView
         state={state}
+        onRetry={onRetry}
+        gone={gone}
         done={(product) => (
           <View>
             <_ShowImages headImg={product.headImg} showImg={product.showImg} />
             <_Detail product={product} onCoupon={() => onCoupon(product)} />
+            {product.uuid != null && <CommentSection uuid={product.uuid} />}
           </View>
         )}
       />

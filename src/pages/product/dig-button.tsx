@@ -3,10 +3,9 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Application } from '../../common/application';
-import { failureText } from '../../common/failure-text';
+import { toastFailure } from '../../common/failure-text';
 import { Request2 } from '../../common/request2';
 import { theme } from '../../common/theme';
-import { ErrorShow } from '../../components/shows/error-show';
 import { type OneAtATime, useOneAtATime } from '../../components/use-one-at-a-time';
 import { DigInfoEntity } from '../../generated/seeds/dig-info-entity';
 import { useRequestState } from './use-request-state';
@@ -37,7 +36,9 @@ function DigRow({ uuid, shared, onSharedChanged, votedHere, onVotedHere }: DigBu
   const redraw = () => {
     if (stillOpen()) setRequest(Request2.productDigInfo(uuid));
   };
-  if (state.status === 'failed') return <ErrorShow text={failureText(state.error)} />;
+  // The body says what failed; a second text squeezed into the bar would say it twice.
+  if (state.status === 'failed')
+    return <IconButton testID="dig-retry" label="重试" name="refresh" color={theme.grey} onPress={redraw} />;
   if (state.status !== 'done') return null;
   const buttons = _buttonsFromDiInfo(uuid, state.data.data ?? new DigInfoEntity(), {
     votedHere,
@@ -68,10 +69,15 @@ export function _buttonsFromDiInfo(uuid: string, digInfo: DigInfoEntity, actions
   const fresh = !actions.votedHere && !digInfo.id;
   const liked = !fresh && digInfo.like === 1;
   const afterVote = fresh ? actions.onVoted : actions.redraw;
-  // A failed vote leaves the screen as it is.
+  // A failed vote leaves the buttons as they are and says why in the error toast.
   const vote = (send: () => Promise<unknown>) => () =>
     actions.voting(async () => {
-      await send();
+      try {
+        await send();
+      } catch (error) {
+        toastFailure(error);
+        return;
+      }
       afterVote();
     });
   return [
@@ -106,7 +112,7 @@ type IconButtonProps = {
   testID: string;
   /** What a screen reader says for the icon. */
   label: string;
-  name: 'thumb-up' | 'thumb-down' | 'share';
+  name: 'thumb-up' | 'thumb-down' | 'share' | 'refresh';
   color: string;
   onPress: () => void;
 };

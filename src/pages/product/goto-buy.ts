@@ -1,4 +1,5 @@
 import { Application } from '../../common/application';
+import { toastFailure } from '../../common/failure-text';
 import { Request2 } from '../../common/request2';
 import { Toaster } from '../../common/toaster';
 import type { JumpUrlEntity } from '../../generated/seeds/jump-url-entity';
@@ -31,16 +32,17 @@ export function _chooseLink(links: JumpUrlEntity | null | undefined): BuyChoice 
 
 /**
  * Opens `appLink` outside the app when something installed can take it. True when the flow is done there; a failed
- * query or open also ends the flow, quietly.
+ * query or open also ends the flow, and says so.
  */
 async function openInApp(appLink: string): Promise<boolean> {
   const launcher = getUrlLauncher();
   try {
     if (!(await launcher.canOpen(appLink))) return false;
-    await launcher.open(appLink);
-  } catch {
-    return true;
+    if (await launcher.open(appLink)) return true;
+  } catch (error) {
+    console.log('opening failed: ' + String(error));
   }
+  Toaster.error('打开链接失败，请稍后重试');
   return true;
 }
 
@@ -62,8 +64,9 @@ export async function _gotoBuy(
   let links: JumpUrlEntity | null | undefined;
   try {
     links = (await Request2.productUrl(uuid, shareUserId)).data;
-  } catch {
-    // No connection or an unreadable answer: the user simply presses again.
+  } catch (error) {
+    // Nothing else changes: the user may press again.
+    toastFailure(error);
     return;
   }
   const { withClient, finalUrl, webUrl } = _chooseLink(links);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { Application } from '../../common/application';
@@ -110,14 +110,17 @@ describe('ProductGrab', () => {
       typeLink(text);
       tapGrab();
       expect(screen.getByText('请输入商品 URL 链接地址')).toBeTruthy();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-      expect(mockBackend.requests).toEqual([]);
       typeLink(text + 'x');
       expect(screen.queryByText('请输入商品 URL 链接地址')).toBeNull();
+      // A link then goes out, and is the first request to arrive.
+      typeLink('https://item.jd.com/100.html');
+      tapGrab();
+      await waitFor(() => expect(mockBackend.requests).toHaveLength(1));
+      expect(JSON.parse(mockBackend.requests[0].body)).toEqual({ source: 'https://item.jd.com/100.html' });
     },
   );
 
-  it('shows progress while a grab is out and ignores a second tap; a lost connection shows nothing', async () => {
+  it('shows progress while a grab is out and ignores a second tap; an unreadable reply says so', async () => {
     let answer: (reply: Reply) => void = () => undefined;
     mockBackend.answer(grab, () => new Promise<Reply>((resolve) => (answer = resolve)));
     await openGrab();
@@ -131,7 +134,9 @@ describe('ProductGrab', () => {
     answer({ status: 200, text: 'not json', contentType: 'text/html' });
     await waitFor(() => expect(screen.getByTestId('grab-submit')).toHaveProp('accessibilityState', { busy: false }));
     expect(mockBackend.sent(grab)).toHaveLength(1);
-    expect(currentToast()).toBe(toastBefore);
+    expect(currentToast()).not.toBe(toastBefore);
+    expect(currentToast()?.message).toBe('服务器的回复无法识别，请稍后重试');
     expect(screen.getByText('发布爆料')).toBeTruthy();
+    expect(screen.getByDisplayValue('https://item.jd.com/100.html')).toBeTruthy();
   });
 });

@@ -4,10 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { Application } from '../../common/application';
 import { Config } from '../../common/config';
+import { toastFailure } from '../../common/failure-text';
 import { Request } from '../../common/request';
 import { theme } from '../../common/theme';
 import { Toaster } from '../../common/toaster';
 import { TitleBar } from '../../components/title-bar';
+import { growingInputStyle } from '../../platform/growing-input/growing-input-style';
 import { useScreenContext } from '../../routes/router';
 import { Routes } from '../../routes/routes';
 import { productGrabLink } from './product-grab-link';
@@ -22,7 +24,7 @@ const _UrlInput = function UrlInput({ value, error, onChangeText }: UrlInputProp
   return (
     <View>
       <TextInput
-        style={styles.input}
+        style={[styles.input, growingInputStyle]}
         placeholder="商品链接"
         placeholderTextColor={theme.grey}
         keyboardType="url"
@@ -58,8 +60,9 @@ export function ProductGrab() {
           uuid = reply.data.uuid;
           Application.grabData.set(uuid, reply.data);
         } else Toaster.error(refusedToast);
-      } catch {
-        // A lost connection or an unreadable reply leaves the screen as it was.
+      } catch (error) {
+        // The link stays as it was, to be sent again.
+        toastFailure(error);
         return;
       }
       if (uuid === undefined) return;

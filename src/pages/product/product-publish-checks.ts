@@ -10,6 +10,8 @@ export function checkPublish({ priceOriginal, priceAfterDecrease, strategy }: Pu
   const errors: PublishErrors = {};
   if (!price.test(priceOriginal)) errors.priceOriginal = '请输入合法的价格';
   if (!price.test(priceAfterDecrease)) errors.priceAfterDecrease = '请输入合法的价格';
+  else if (errors.priceOriginal === undefined && Number(priceAfterDecrease) > Number(priceOriginal))
+    errors.priceAfterDecrease = '优惠价不能高于原价';
   if (strategy.trim() === '') errors.strategy = '请输入推荐信息';
   return errors;
 }

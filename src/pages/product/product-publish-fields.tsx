@@ -2,6 +2,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 
 import { Config } from '../../common/config';
 import { theme } from '../../common/theme';
+import { growingInputStyle } from '../../platform/growing-input/growing-input-style';
 
 type FieldProps = {
   label: string;
@@ -14,14 +15,21 @@ type FieldProps = {
 const lineHeight = 22;
 
 /** A labelled, underlined text field of the editor; grows to `lines` lines and then scrolls. */
-function Field({ label, error, lines, ...input }: FieldProps & { lines: number } & TextInputProps) {
+function Field({
+  label,
+  error,
+  lines,
+  half = false,
+  ...input
+}: FieldProps & { lines: number; half?: boolean } & TextInputProps) {
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, half && styles.half]}>
       <Text style={[styles.label, error !== undefined && styles.errorColour]}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
         style={[
           styles.input,
+          lines > 1 && growingInputStyle,
           { maxHeight: lineHeight * lines + 12 },
           input.editable === false && styles.disabled,
           error !== undefined && styles.errorLine,
@@ -47,7 +55,7 @@ export const _CategoryInput = function CategoryInput({ value }: { value: string 
 };
 
 export const _PriceInput = function PriceInput(props: FieldProps) {
-  return <Field lines={1} keyboardType="numeric" {...props} />;
+  return <Field lines={1} half keyboardType="numeric" {...props} />;
 };
 
 export const _StrategyInput = function StrategyInput(props: UnlabelledProps) {
@@ -55,7 +63,9 @@ export const _StrategyInput = function StrategyInput(props: UnlabelledProps) {
 };
 
 const styles = StyleSheet.create({
-  field: { flex: 1, marginTop: Config.spacing },
+  field: { marginTop: Config.spacing },
+  // Side by side in a row; a field in the column keeps the height of its lines.
+  half: { flex: 1 },
   label: { fontSize: 12, color: theme.grey },
   input: {
     fontSize: 16,

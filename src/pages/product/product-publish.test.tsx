@@ -152,23 +152,37 @@ describe('ProductPublish', () => {
   });
 
   it.each([
-    ['', '99', '好价', ['原价']],
-    ['199', '9.999', '好价', ['优惠价']],
-    ['-1', '1,5', '好价', ['原价', '优惠价']],
-    ['199', '99', '  ', ['推荐理由和优惠形式']],
-  ])('refuses prices %j and %j with the strategy %j before sending', async (original, after, strategy, wrong) => {
+    ['', '99', '好价', ['请输入合法的价格']],
+    ['199', '9.999', '好价', ['请输入合法的价格']],
+    ['-1', '1,5', '好价', ['请输入合法的价格', '请输入合法的价格']],
+    ['199', '99', '  ', ['请输入推荐信息']],
+    ['99', '99.01', '好价', ['优惠价不能高于原价']],
+  ])('refuses prices %j and %j with the strategy %j before sending', async (original, after, strategy, shown) => {
     putGrab();
     await openEditor();
     type('原价', original);
     type('优惠价', after);
     type('推荐理由和优惠形式', strategy);
     tapPublish();
+    expect(screen.queryAllByText(/^请输入|^优惠价不能/).map((node) => node.props.children)).toEqual(shown);
+    // Put right, the same tip goes out: the first request to arrive is that one.
+    type('原价', '199');
+    type('优惠价', '99');
+    type('推荐理由和优惠形式', '好价');
+    tapPublish();
+    await waitFor(() => expect(mockBackend.requests).toHaveLength(1));
+    expect(JSON.parse(sentBodies()[0])).toMatchObject({ price_original: '199', price_after_decrease: '99' });
+  });
 
-    const shown = [...screen.queryAllByText('请输入合法的价格'), ...screen.queryAllByText('请输入推荐信息')];
-    expect(shown).toHaveLength(wrong.length);
-    if (wrong.includes('推荐理由和优惠形式')) expect(screen.getByText('请输入推荐信息')).toBeTruthy();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-    expect(mockBackend.requests).toEqual([]);
+  it('says why a publish failed and keeps the editor as it was', async () => {
+    putGrab();
+    mockBackend.answer(publish, { status: 200, text: '<html>', contentType: 'text/html' });
+    await openEditor();
+    type('推荐理由和优惠形式', '好价');
+    tapPublish();
+    await waitFor(() => expect(currentToast()?.message).toBe('服务器的回复无法识别，请稍后重试'));
+    expect(field('推荐理由和优惠形式').props.value).toBe('好价');
+    expect(screen.getByText('编辑爆料')).toBeTruthy();
   });
 
   it('keeps every field after a refusal and takes one publish at a time', async () => {

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { Application } from '../../common/application';
 import { Config } from '../../common/config';
+import { toastFailure } from '../../common/failure-text';
 import { Request } from '../../common/request';
 import { theme } from '../../common/theme';
 import { Toaster } from '../../common/toaster';
@@ -65,8 +66,9 @@ function Editor({ uuid, grab }: { uuid: string; grab: GrabDataEntity }) {
         });
         if (reply.message === '') Application.router.pop(context);
         else Toaster.error(refusedToast);
-      } catch {
-        // A lost connection or an unreadable reply leaves the editor as it was.
+      } catch (error) {
+        // The editor stays as it was, to be published again.
+        toastFailure(error);
       }
     });
   };

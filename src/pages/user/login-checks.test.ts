@@ -6,7 +6,8 @@ describe('login field checks', () => {
     ['1380013800', false],
     ['13800138000', true],
     ['138001380001', false],
-    ['abc-defghij', true],
+    ['abc-defghij', false],
+    ['1380013800a', false],
   ])('phone %j passes: %s', (text, passes) => {
     expect(checkPhone(text)).toBe(passes ? undefined : '请输入正确手机号');
   });

@@ -87,12 +87,36 @@ describe('Login form', () => {
     expect(screen.getByText('请输入验证码')).toHaveStyle({ color: '#FFEB3B' });
   });
 
-  it('asks for a code even with an empty phone', async () => {
+  it.each(['', '1380013800', '1380013800a'])('asks for no code for the phone %j', async (phoneText) => {
     await openLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('输入手机号'), phoneText);
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('请输入正确手机号')).toBeOnTheScreen();
+    // The same check passes once the number is right, and only then a code is asked for.
+    fireEvent.changeText(screen.getByPlaceholderText('输入手机号'), phone);
     fireEvent.press(sendButton());
     await waitFor(() => expect(mockBackend.sent('POST /api/send-sms')).toHaveLength(1));
-    expect(JSON.parse(mockBackend.requests[0].body)).toEqual({ phone: '' });
-    expect(logged).toContain('get sms code of: ');
+    expect(screen.queryByText('请输入正确手机号')).toBeNull();
+    expect(JSON.parse(mockBackend.requests[0].body)).toEqual({ phone });
+    expect(logged).toContain('get sms code of: ' + phone);
+  });
+
+  it.each([
+    [
+      'a refused number',
+      { status: 422, text: 'The phone must be a mobile number of 11 digits.' },
+      '提交的内容有误，请检查后再试',
+    ],
+    ['a server failure', { status: 502, json: { message: 'Server Error' } }, '服务器出错了，请稍后重试'],
+    ['a limit without a time', { status: 429, text: '请求过于频繁，请稍后再试' }, '请求过于频繁，请稍后再试'],
+  ])('says why a code was not sent: %s, the button staying enabled', async (_case, reply, text) => {
+    mockBackend.answer('POST /api/send-sms', reply);
+    await openLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('输入手机号'), phone);
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(currentToast()?.message).toBe(text));
+    expect(sendButton()).toBeEnabled();
+    expect(screen.getByPlaceholderText('输入手机号')).toHaveProp('value', phone);
   });
 
   it('turns a number of a deleted account away with the reminder dialog, the button staying enabled', async () => {
@@ -114,6 +138,7 @@ describe('Login countdown', () => {
   it('shows 60 at once, 0 at the 60th second, and the send label again at the 61st', async () => {
     jest.useFakeTimers();
     await openLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('输入手机号'), phone);
     fireEvent.press(sendButton());
     await screen.findByText('剩余 60 秒');
     expect(sendButton()).toBeDisabled();
@@ -132,9 +157,27 @@ describe('Login countdown', () => {
     expect(sendButton()).toHaveStyle({ backgroundColor: '#000000' });
   });
 
+  it('counts down the seconds a "too soon" refusal names, and says why', async () => {
+    jest.useFakeTimers();
+    mockBackend.answer('POST /api/send-sms', {
+      status: 429,
+      text: 'please wait 42 seconds before asking again',
+      headers: { 'retry-after': '42' },
+    });
+    await openLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('输入手机号'), phone);
+    fireEvent.press(sendButton());
+    await screen.findByText('剩余 42 秒');
+    expect(currentToast()?.message).toBe('请求过于频繁，请稍后再试');
+    expect(sendButton()).toBeDisabled();
+    act(() => jest.advanceTimersByTime(43_000));
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+
   it('leaves no timer behind when the screen closes, also for a code reply arriving after', async () => {
     jest.useFakeTimers();
     render(<Login />);
+    fireEvent.changeText(screen.getByPlaceholderText('输入手机号'), phone);
     fireEvent.press(sendButton());
     await screen.findByText('剩余 60 秒');
     screen.unmount();
@@ -147,6 +190,7 @@ describe('Login countdown', () => {
     mockBackend.answer('POST /api/send-sms', () => held.then(() => ({ text: 'ok' })));
     const send = jest.spyOn(Request, 'authSendSMS');
     render(<Login />);
+    fireEvent.changeText(screen.getByPlaceholderText('输入手机号'), phone);
     fireEvent.press(sendButton());
     screen.unmount();
     release();
@@ -165,7 +209,7 @@ describe('Login submit', () => {
     fireEvent.press(screen.getByTestId('login-submit'));
 
     await waitFor(() => expect(closedWith).toEqual([true]));
-    expect(currentToast()).toMatchObject({ message: '登录成功', bgColor: '#4CAF50' });
+    expect(currentToast()).toMatchObject({ message: '登录成功', bgColor: theme.success });
     expect([Application.loginToken, Application.userUUID]).toEqual([token, 'u-42']);
     await waitFor(() => expect(secure.entries.get('token')).toBe(token));
     expect(await plainEntries()).toEqual({ installed: '1', user_uuid: 'u-42' });
@@ -191,11 +235,29 @@ describe('Login submit', () => {
     fillIn(phone, code);
     fireEvent.press(screen.getByTestId('login-submit'));
     await waitFor(() => expect(currentToast()?.message).toBe(text));
-    expect(currentToast()).toMatchObject({ bgColor: '#FFEB3B', txtColor: '#4CAF50' });
+    expect(currentToast()).toMatchObject({ bgColor: '#FFEB3B', txtColor: '#1B5E20' });
     expect(Application.loginToken).toBe('');
     expect(sp.getKeys()).toEqual(new Set());
     expect(closedWith).toEqual([]);
     expect(screen.getByPlaceholderText('输入手机号')).toHaveProp('value', phone);
+    expect(screen.getByPlaceholderText('输入验证码')).toHaveProp('value', code);
+  });
+
+  it.each([
+    [
+      'too many wrong codes',
+      { status: 429, json: { message: '验证码错误次数过多，请稍后再试' } },
+      '验证码错误次数过多，请稍后再试',
+    ],
+    ['a server failure', { status: 500, json: { message: 'Server Error' } }, '服务器出错了，请稍后重试'],
+    ['an unreadable reply', { text: '<html>' }, '服务器的回复无法识别，请稍后重试'],
+  ])('a failed login (%s) says why and keeps the form', async (_case, reply, text) => {
+    mockBackend.answer('POST /api/auth/login-by-code', reply);
+    await openLogin();
+    fillIn(phone, code);
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await waitFor(() => expect(currentToast()?.message).toBe(text));
+    expect(closedWith).toEqual([]);
     expect(screen.getByPlaceholderText('输入验证码')).toHaveProp('value', code);
   });
 

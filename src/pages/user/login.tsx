@@ -20,7 +20,7 @@ export function Login() {
   const [errors, setErrors] = useState<LoginFieldErrors>({});
   const oneAtATime = useOneAtATime();
 
-  // A failed request or an unreadable reply shows nothing; the form stays as it was.
+  // A failed request or an unreadable reply says why in the toast; the form stays as it was.
   const submit = () =>
     oneAtATime(() => _onSubmit({ phone, code }, setErrors, () => Application.router.pop(context, true)));
 
@@ -28,7 +28,13 @@ export function Login() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text style={styles.title}>登录</Text>
       <_PhoneInput value={phone} onChangeText={setPhone} error={errors.phone} />
-      <_SmsCodeInput value={code} onChangeText={setCode} error={errors.code} phone={phone} />
+      <_SmsCodeInput
+        value={code}
+        onChangeText={setCode}
+        error={errors.code}
+        phone={phone}
+        onPhoneChecked={(phoneError) => setErrors((shown) => ({ ...shown, phone: phoneError }))}
+      />
       <_SubmitButton onPress={submit} />
       <Pressable accessibilityRole="button" style={styles.skip} onPress={() => Application.router.pop(context)}>
         <Text style={styles.skipText}>暂不注册，去逛逛</Text>

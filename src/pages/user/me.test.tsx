@@ -117,7 +117,7 @@ describe('Me version check', () => {
   it('says the app is current when no newer version is known', async () => {
     await showMe();
     tap('检查版本');
-    expect(currentToast()).toMatchObject({ message: '亲，已经是最新版本了！', bgColor: '#4CAF50' });
+    expect(currentToast()).toMatchObject({ message: '亲，已经是最新版本了！', bgColor: theme.success });
     expect(openDialogs()).toEqual([]);
   });
 
@@ -151,7 +151,7 @@ describe('Me version check', () => {
     tap('检查版本');
     pressDialogButton('确定');
     await waitFor(() => expect(currentToast()?.message).toBe('无法打开下载页面'));
-    expect(currentToast()).toMatchObject({ bgColor: '#F44336', txtColor: '#FFFFFF' });
+    expect(currentToast()).toMatchObject({ bgColor: theme.primary, txtColor: '#FFFFFF' });
     expect(launcher.opened).toEqual([]);
   });
 });

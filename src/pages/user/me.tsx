@@ -8,6 +8,7 @@ import { ApplicationEvent } from '../../events/application-event';
 import { EventLoginIn } from '../../events/events';
 import { useEvent } from '../../events/use-event';
 import { _Actions } from './actions';
+import { _FavoritesEntry } from './favorites-entry';
 import { _PublishEntry } from './publish-entry';
 import { _Wallet } from './wallet';
 
@@ -34,6 +35,7 @@ export function Me() {
           <>
             <_Wallet />
             <_PublishEntry />
+            <_FavoritesEntry />
             <_Actions />
           </>
         )}

@@ -1,4 +1,5 @@
 import { Application } from '../../common/application';
+import { failureText } from '../../common/failure-text';
 import { Request } from '../../common/request';
 import { SharedPreferencesKeys } from '../../common/shared-preferences-keys';
 import { Toaster } from '../../common/toaster';
@@ -26,7 +27,14 @@ export async function _onSubmit(
     console.log('validate fail');
     return;
   }
-  const resp = await Request.authLoginSms(form.phone, form.code);
+  let resp;
+  try {
+    resp = await Request.authLoginSms(form.phone, form.code);
+  } catch (error) {
+    console.log('login failed: ' + String(error));
+    Toaster.error(failureText(error), loginPalette.refusalBackground, loginPalette.refusalText);
+    return;
+  }
   if (resp.message !== '') {
     const text = resp.fieldHasError('code') ? '验证码错误' : '登录失败';
     Toaster.error(text, loginPalette.refusalBackground, loginPalette.refusalText);

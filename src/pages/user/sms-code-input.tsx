@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { theme } from '../../common/theme';
 import { useOneAtATime } from '../../components/use-one-at-a-time';
+import { checkPhone } from './login-checks';
 import { LoginField } from './login-field';
 import { loginPalette } from './login-palette';
 import { useCountdown } from './use-countdown';
@@ -13,14 +14,19 @@ type Props = {
   error?: string;
   /** The phone text the code is asked for. */
   phone: string;
+  /** Shows the phone field's check message; a code is asked for only for a phone that passes. */
+  onPhoneChecked(error: string | undefined): void;
 };
 
 /** The code field, with the send-code button and its countdown at its trailing end. */
-export const _SmsCodeInput = function SmsCodeInput({ value, onChangeText, error, phone }: Props) {
+export const _SmsCodeInput = function SmsCodeInput({ value, onChangeText, error, phone, onPhoneChecked }: Props) {
   const { counting, seconds, begin } = useCountdown();
   const oneAtATime = useOneAtATime();
-  // A failed request shows nothing and leaves the button enabled.
-  const send = () => oneAtATime(() => _wantToFetchSMSCode(phone, begin));
+  const send = () => {
+    const phoneError = checkPhone(phone);
+    onPhoneChecked(phoneError);
+    if (phoneError === undefined) oneAtATime(() => _wantToFetchSMSCode(phone, begin));
+  };
   return (
     <LoginField
       icon="security"

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 const start = 60;
 
 /**
- * The send-code countdown: `begin` shows 60 at once, each 1-second tick takes one off down to 0, and the tick after
+ * The send-code countdown: `begin` shows 60 (or the seconds it is given) at once, each 1-second tick takes one off down to 0, and the tick after
  * 0 ends the count. The timer belongs to the counting screen: it stops with the count and when the screen closes, and
  * a reply asking to begin after the screen closed starts none.
  */
@@ -20,6 +20,6 @@ export function useCountdown() {
     return () => clearInterval(timer);
   }, [counting]);
 
-  const begin = () => setLeft((value) => value ?? start);
+  const begin = (seconds = start) => setLeft((value) => value ?? seconds);
   return { counting, seconds: left ?? start, begin };
 }

@@ -4,16 +4,22 @@ export type UrlLauncherCall = { method: 'canOpen' | 'open'; url: string };
 
 /**
  * Records every call. `canOpen` answers true for the addresses given as openable; `open` succeeds for them and
- * answers false for any other. With `error`, both calls reject with it.
+ * answers false for any other, and for every address with `refuseOpen`. With `error`, both calls reject with it.
  */
 export class FakeUrlLauncher implements UrlLauncher {
   readonly calls: UrlLauncherCall[] = [];
   private readonly openable: Set<string>;
   private readonly error?: Error;
+  private readonly refuseOpen: boolean;
 
-  constructor({ openable = [], error }: { openable?: Iterable<string>; error?: Error } = {}) {
+  constructor({
+    openable = [],
+    error,
+    refuseOpen = false,
+  }: { openable?: Iterable<string>; error?: Error; refuseOpen?: boolean } = {}) {
     this.openable = new Set(openable);
     this.error = error;
+    this.refuseOpen = refuseOpen;
   }
 
   async canOpen(url: string): Promise<boolean> {
@@ -21,7 +27,7 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 
   async open(url: string): Promise<boolean> {
-    return this.answer('open', url);
+    return this.answer('open', url) && !this.refuseOpen;
   }
 
   /** Addresses passed to `open`, in order. */

@@ -3,9 +3,12 @@ import { PlatformWebView } from './platform-web-view';
 export type AppWebViewProps = {
   url: string;
   javaScriptEnabled: boolean;
-  /** Asked before the view follows a navigation to `url`; false keeps the current page. Unset: everything loads. */
-  onShouldStartLoad?: (url: string) => boolean;
-  /** Called with the address of each page that has finished loading. */
+  /**
+   * Asked before the view follows a navigation to `url`; false keeps the current page. Unset: everything loads.
+   * `topFrame` is false for a frame inside the page (iOS reports those too).
+   */
+  onShouldStartLoad?: (url: string, topFrame: boolean) => boolean;
+  /** Called with the address of each page of the view itself (not of a frame inside it) that has finished loading. */
   onPageFinished?: (url: string) => void;
 };
 

@@ -15,7 +15,9 @@ export function PlatformWebView({ url, javaScriptEnabled, onShouldStartLoad, onP
       javaScriptEnabled={javaScriptEnabled}
       mediaPlaybackRequiresUserAction
       originWhitelist={everyOrigin}
-      onShouldStartLoadWithRequest={onShouldStartLoad && ((request) => onShouldStartLoad(request.url))}
+      onShouldStartLoadWithRequest={
+        onShouldStartLoad && ((request) => onShouldStartLoad(request.url, request.isTopFrame ?? true))
+      }
       onLoadEnd={onPageFinished && ((event) => onPageFinished(event.nativeEvent.url))}
     />
   );

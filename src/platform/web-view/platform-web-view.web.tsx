@@ -21,7 +21,8 @@ const frameStyle = { border: 0, flex: 1, width: '100%', height: '100%' };
 export function PlatformWebView({ url, javaScriptEnabled, onShouldStartLoad, onPageFinished }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const started = useRef(url);
-  const allows = useEffectEvent((target: string) => onShouldStartLoad?.(target) ?? true);
+  // Clicks in the frame's own document and the bridge's messages both come from the view's top document.
+  const allows = useEffectEvent((target: string) => onShouldStartLoad?.(target, true) ?? true);
   const finished = useEffectEvent((address: string) => onPageFinished?.(address));
 
   useLayoutEffect(() => {

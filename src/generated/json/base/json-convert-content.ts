@@ -42,6 +42,17 @@ import {
 } from '../product-list-entity-helper';
 import { DigInfoEntity } from '../../seeds/dig-info-entity';
 import { digInfoEntityFromJson, digInfoEntityToJson } from '../dig-info-entity-helper';
+import { CommentEntity, CommentListEntity, CommentReplyEntity } from '../../seeds/comment-entity';
+import {
+  commentReplyEntityFromJson,
+  commentReplyEntityToJson,
+  commentEntityFromJson,
+  commentEntityToJson,
+  commentListEntityFromJson,
+  commentListEntityToJson,
+} from '../comment-entity-helper';
+import { FavoriteStateEntity } from '../../seeds/favorite-state-entity';
+import { favoriteStateEntityFromJson, favoriteStateEntityToJson } from '../favorite-state-entity-helper';
 
 // Tried in this order; the first type that matches converts.
 installJsonConvertRegistry([
@@ -62,4 +73,8 @@ installJsonConvertRegistry([
   registration(ProductListLinks, productListLinksFromJson, productListLinksToJson),
   registration(ProductListMeta, productListMetaFromJson, productListMetaToJson),
   registration(DigInfoEntity, digInfoEntityFromJson, digInfoEntityToJson),
+  registration(CommentReplyEntity, commentReplyEntityFromJson, commentReplyEntityToJson),
+  registration(CommentEntity, commentEntityFromJson, commentEntityToJson),
+  registration(CommentListEntity, commentListEntityFromJson, commentListEntityToJson),
+  registration(FavoriteStateEntity, favoriteStateEntityFromJson, favoriteStateEntityToJson),
 ]);
