@@ -8,7 +8,7 @@
 //   without recent input);
 // - the JavaScript loaded before that frame: raw, gzip (the build's .gz copies) and as sent over the wire;
 // - CORS preflights sent at start (until the first card);
-// - dropped frames while scrolling through 50 pages at 4x CPU slowdown, app and minimal page;
+// - dropped frames while scrolling from page 20 to page 50 at 4x CPU slowdown, app and minimal page;
 // - the JS heap per page loaded from page 10 to page 50 (1x), and the DOM kept in the list.
 // Chromium is driven over the bare DevTools protocol (support/bare-browser.ts), close to a user's browser with no
 // inspector attached. Under Playwright, every exception thrown at start-up, even one caught at once, cost the page
@@ -16,7 +16,8 @@
 // reply was copied out to the harness.
 // Run: npm run bench:web   (builds the app into a temporary folder; a few minutes)
 // BENCH_STAGES=start,scroll,heap (any of them, comma-separated) runs only those stages; all three by default.
-// BENCH_PROFILE=file.cpuprofile writes a CPU profile of the first round's app scroll (left out of the figures).
+// BENCH_PROFILE=file.cpuprofile writes a CPU profile of the first round's app scroll (left out of the figures);
+// BENCH_HEAP_PROFILE=file.heapprofile where what the heap stage kept from page 10 on was allocated.
 // The scroll is the browser's own smooth scrolling driven by synthetic mouse-wheel gestures at 2000 px/s, a fast
 // reader's or a fling's pace. Discrete 400 px wheel steps every 50 ms (8000 px/s, each step a jump) were used
 // before: they measured the harness as much as the page (the minimal page dropped about half its frames).
@@ -36,6 +37,8 @@ import { median } from './support/median';
 // BENCH_ROUNDS=n for a quick look; medians of fewer rounds are less sure.
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const pagesToScroll = 50;
+// Where the scroll stage's smooth scrolling starts.
+const smoothFrom = 20;
 const pagePath = '/api/product/category2/0?';
 const appCard = '[data-testid="product-card"]';
 const minimalCard = '.card';
@@ -196,12 +199,20 @@ type ListPage = { page: BarePage; card: number; pagesLoaded: number; preflights:
  * Opens `url` and waits for the first frame with a card on screen. From the (measured) navigation on it counts the
  * list pages that arrive and the preflights sent. A warm profile loads the page once before, in the same context.
  */
-async function openList(browser: BareBrowser, profile: Profile, url: string, selector: string): Promise<ListPage> {
+async function openList(
+  browser: BareBrowser,
+  profile: Profile,
+  url: string,
+  selector: string,
+  watchShift = false,
+): Promise<ListPage> {
   const page = await browser.open(viewport, profile.rate);
   const list = { page, card: 0, pagesLoaded: 0, preflights: 0 };
   await page.send('Network.enable');
   if (profile.phone) await page.send('Network.emulateNetworkConditions', phoneNetwork);
-  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: firstVisibleFrame(selector) + recordShift });
+  // The layout-shift observer only where its figure is read: a long scroll would keep its entries in the page.
+  const source = firstVisibleFrame(selector) + (watchShift ? recordShift : '');
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source });
   if (profile.warm) {
     await page.send('Page.navigate', { url });
     await page.waitFor<number>('window.__firstCard', 60_000);
@@ -221,7 +232,7 @@ async function openList(browser: BareBrowser, profile: Profile, url: string, sel
 }
 
 async function measureStart(browser: BareBrowser, profile: Profile, url: string, selector: string, build: string) {
-  const { page, card, preflights } = await openList(browser, profile, url, selector);
+  const { page, card, preflights } = await openList(browser, profile, url, selector, true);
   const { scripts, origin } = await page.evaluate<{ scripts: Script[]; origin: string }>(`(() => ({
     origin: location.origin,
     scripts: performance.getEntriesByType('resource')
@@ -289,6 +300,17 @@ async function scrollFrames(list: ListPage, pages: number): Promise<number> {
   return droppedShare(list.page);
 }
 
+/** Jumps down in 6000 px wheel steps, each once the page before has come, until `pages` list pages have. */
+async function jumpUntil(list: ListPage, pages: number) {
+  while (list.pagesLoaded < pages) {
+    const before = list.pagesLoaded;
+    await list.page.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: 195, y: 500, deltaX: 0, deltaY: 6000 });
+    await pause(100);
+    for (let wait = 0; list.pagesLoaded === before && wait < 20; wait++) await pause(50);
+  }
+  await pause(1000);
+}
+
 /** Dropped frames at rest for 5 s (the control: nothing but the page's own timers), then while scrolling. */
 async function measureScroll(browser: BareBrowser, rate: number, url: string, selector: string, profile?: string) {
   const list = await openList(browser, { ...profiles[1], rate }, url, selector);
@@ -296,6 +318,9 @@ async function measureScroll(browser: BareBrowser, rate: number, url: string, se
   await list.page.evaluate(recordFrames);
   await pause(5000);
   const idle = await droppedShare(list.page);
+  // The list's first pages jumped over: scrolled smoothly, they took the stage past 5 minutes, and what they
+  // cost (code compiled on first use) is the start's rather than a long list's.
+  await jumpUntil(list, smoothFrom);
   if (profile !== undefined) {
     await list.page.send('Profiler.enable');
     await list.page.send('Profiler.start');
@@ -324,22 +349,18 @@ async function measureHeap(browser: BareBrowser, url: string) {
   const list = await openList(browser, profiles[0], url, appCard);
   const { page } = list;
   await pause(1000);
-  const wheel = (deltaY: number) =>
-    page.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: 195, y: 500, deltaX: 0, deltaY });
-  const scrollUntil = async (pages: number) => {
-    while (list.pagesLoaded < pages) {
-      const before = list.pagesLoaded;
-      await wheel(6000);
-      await pause(100);
-      for (let wait = 0; list.pagesLoaded === before && wait < 20; wait++) await pause(50);
-    }
-    await pause(1000);
-  };
   // Page 10 is the baseline: past the one-time costs of the first scrolls (code compiled on first use).
-  await scrollUntil(10);
+  await jumpUntil(list, 10);
   const ten = await listFigures(page);
-  await scrollUntil(pagesToScroll);
+  const profile = process.env.BENCH_HEAP_PROFILE;
+  if (profile !== undefined) await page.send('HeapProfiler.startSampling', { samplingInterval: 512 });
+  await jumpUntil(list, pagesToScroll);
   const fifty = await listFigures(page);
+  if (profile !== undefined) {
+    const sampled = await page.send<{ profile: unknown }>('HeapProfiler.getSamplingProfile');
+    await page.send('HeapProfiler.stopSampling');
+    await writeFile(profile, JSON.stringify(sampled.profile));
+  }
   await page.close();
   return { ten, fifty, pages: list.pagesLoaded };
 }
@@ -478,7 +499,7 @@ async function scrollStage(browser: BareBrowser, appUrl: string, minimalUrl: str
   );
   const ratio = median(scrolls.app.map((d) => d.scrolling)) / median(scrolls.minimal.map((d) => d.scrolling));
   console.log(
-    `dropped frames scrolling ${pagesToScroll} pages at ${scrollSpeed} px/s, 4x CPU: ` +
+    `dropped frames scrolling from page ${smoothFrom} to ${pagesToScroll} at ${scrollSpeed} px/s, 4x CPU: ` +
       `app ${figure(scrolls.app, (d) => d.scrolling)}, minimal page ${figure(scrolls.minimal, (d) => d.scrolling)}, ` +
       `ratio ${ratio.toFixed(2)} (aim <= 1.2; medians of ${scrolls.app.length} and ${scrolls.minimal.length}, ranges in brackets)`,
   );
