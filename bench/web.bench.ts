@@ -8,7 +8,7 @@
 //   without recent input);
 // - the JavaScript loaded before that frame: raw, gzip (the build's .gz copies) and as sent over the wire;
 // - CORS preflights sent at start (until the first card);
-// - dropped frames while scrolling from page 20 to page 50 at 4x CPU slowdown, app and minimal page;
+// - dropped frames while scrolling from page 25 to page 50 at 4x CPU slowdown, app and minimal page;
 // - the JS heap per page loaded from page 10 to page 50 (1x), and the DOM kept in the list.
 // Chromium is driven over the bare DevTools protocol (support/bare-browser.ts), close to a user's browser with no
 // inspector attached. Under Playwright, every exception thrown at start-up, even one caught at once, cost the page
@@ -38,7 +38,7 @@ import { median } from './support/median';
 const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const pagesToScroll = 50;
 // Where the scroll stage's smooth scrolling starts.
-const smoothFrom = 20;
+const smoothFrom = 25;
 const pagePath = '/api/product/category2/0?';
 const appCard = '[data-testid="product-card"]';
 const minimalCard = '.card';
@@ -311,14 +311,14 @@ async function jumpUntil(list: ListPage, pages: number) {
   await pause(1000);
 }
 
-/** Dropped frames at rest for 5 s (the control: nothing but the page's own timers), then while scrolling. */
+/** Dropped frames at rest for 3 s (the control: nothing but the page's own timers), then while scrolling. */
 async function measureScroll(browser: BareBrowser, rate: number, url: string, selector: string, profile?: string) {
   const list = await openList(browser, { ...profiles[1], rate }, url, selector);
   await pause(1000);
   await list.page.evaluate(recordFrames);
-  await pause(5000);
+  await pause(3000);
   const idle = await droppedShare(list.page);
-  // The list's first pages jumped over: scrolled smoothly, they took the stage past 5 minutes, and what they
+  // The list's first pages jumped over: scrolled smoothly, they took the stage past 5 minutes on a loaded machine, and what they
   // cost (code compiled on first use) is the start's rather than a long list's.
   await jumpUntil(list, smoothFrom);
   if (profile !== undefined) {
@@ -494,7 +494,7 @@ async function scrollStage(browser: BareBrowser, appUrl: string, minimalUrl: str
     return `${percent(median(values))} (${percent(Math.min(...values))}-${percent(Math.max(...values))})`;
   };
   console.log(
-    `dropped frames at rest for 5 s at 4x CPU: app ${figure(scrolls.app, (d) => d.idle)}, ` +
+    `dropped frames at rest for 3 s at 4x CPU: app ${figure(scrolls.app, (d) => d.idle)}, ` +
       `minimal page ${figure(scrolls.minimal, (d) => d.idle)}`,
   );
   const ratio = median(scrolls.app.map((d) => d.scrolling)) / median(scrolls.minimal.map((d) => d.scrolling));
