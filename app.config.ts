@@ -6,6 +6,7 @@ import { withChineseLocale } from './plugins/with-chinese-locale';
 import { httpBackendHost, withHttpBackend } from './plugins/with-http-backend';
 import { withPurlioWechat } from './plugins/with-purlio-wechat';
 import { setting, sharedDefaults } from './src/common/shared-settings';
+import { theme } from './src/common/theme';
 
 // Build settings are read here, at build time, and reach the app as
 // `extra` (see src/common/build-settings.ts). Nothing is read at run time.
@@ -81,7 +82,19 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   },
   // Chinese resources in both native projects; the app's name stays the same.
   locales: { zh: { ios: { CFBundleDisplayName: 'Purlio' }, android: { app_name: 'Purlio' } } },
-  web: { favicon: './assets/favicon.png', name: 'Purlio', lang: 'zh-CN' },
+  // The web build is also an installable app: scripts/web-manifest.ts writes its manifest from these.
+  web: {
+    favicon: './assets/favicon.png',
+    name: 'Purlio',
+    shortName: 'Purlio',
+    lang: 'zh-CN',
+    display: 'standalone',
+    startUrl: '/',
+    scope: '/',
+    orientation: 'portrait',
+    themeColor: theme.primary,
+    backgroundColor: theme.background,
+  },
   // The secure store never asks for Face ID, so the build carries no Face ID prompt.
   plugins: [['expo-secure-store', { faceIDPermission: false }], 'expo-font', 'expo-screen-orientation'],
   extra: {

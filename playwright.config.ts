@@ -29,6 +29,9 @@ export default defineConfig({
     locale: 'zh-CN',
     screenshot: 'on',
     trace: 'retain-on-failure',
+    // The service worker would answer requests that journeys stub with page.route; e2e/offline-app.spec.ts lets
+    // it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: [

@@ -4,7 +4,11 @@ import './support/node-constants';
 
 import { randomInt } from 'node:crypto';
 
+import assert from 'node:assert/strict';
+
 import { buildSettings } from '../src/common/build-settings';
+// The registry that the app's requests load: without it every entity would come back unfilled.
+import '../src/generated/json/base/json-convert-content';
 import { ProductDetailEntity } from '../src/generated/seeds/product-detail-entity';
 import { ProductListEntity } from '../src/generated/seeds/product-list-entity';
 import { descramble } from '../src/utils/decode';
@@ -108,8 +112,15 @@ function report(name: string, text: string, decode: () => unknown): void {
   );
 }
 
-report('20-product page', pageText, () => new ProductListEntity().fromJson(parseJson(pageText)));
-report('product profile', profileText, () => new ProductDetailEntity().fromJson(parseJson(profileText)));
+const readPage = () => new ProductListEntity().fromJson(parseJson(pageText));
+const readProfile = () => new ProductDetailEntity().fromJson(parseJson(profileText));
+// What is timed must be the whole reading.
+assert.equal(readPage().data?.[19]?.title, listProduct(19).title);
+assert.equal(readPage().meta?.total, 171);
+assert.equal(readProfile().couponUrlApp, couponLink);
+
+report('20-product page', pageText, readPage);
+report('product profile', profileText, readProfile);
 // The same product without its scrambled link: the share of the descrambler in the line above.
 const { coupon_url_app: _link, ...unscrambled } = JSON.parse(profileText) as Record<string, unknown>;
 const bareText = JSON.stringify(unscrambled);

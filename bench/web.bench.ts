@@ -27,7 +27,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as pause } from 'node:timers/promises';
 
-import { buildWeb } from '../e2e/build-web';
+import { buildWeb } from '../scripts/build-web';
 import { chromiumOrExit } from '../scripts/find-chromium';
 import { serveWeb } from '../scripts/serve-web';
 import { startServer } from '../server/src/server';

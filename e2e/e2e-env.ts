@@ -4,12 +4,15 @@ export function setE2eAddresses({
   webUrl,
   backendUrl,
   dbPath,
+  buildDir,
 }: {
   webUrl: string;
   backendUrl: string;
   dbPath: string;
+  buildDir: string;
 }): void {
   process.env.PURLIO_E2E_WEB_URL = webUrl;
+  process.env.PURLIO_E2E_BUILD = buildDir;
   process.env.PURLIO_E2E_BACKEND_URL = backendUrl;
   process.env.PURLIO_E2E_DB = dbPath;
 }
@@ -27,3 +30,6 @@ export const e2eBackendUrl = () => required('PURLIO_E2E_BACKEND_URL', process.en
 
 /** The development backend's database file, for reading what a journey stored. */
 export const e2eDbPath = () => required('PURLIO_E2E_DB', process.env.PURLIO_E2E_DB);
+
+/** The folder of the served web build, for journeys that serve a copy of it. */
+export const e2eBuildDir = () => required('PURLIO_E2E_BUILD', process.env.PURLIO_E2E_BUILD);

@@ -2,9 +2,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { buildWeb } from '../scripts/build-web';
 import { serveWeb } from '../scripts/serve-web';
 import { startServer } from '../server/src/server';
-import { buildWeb } from './build-web';
 import { setE2eAddresses } from './e2e-env';
 
 /**
@@ -28,7 +28,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const build = join(work, 'web');
     await buildWeb(build, { PURLIO_ORIGIN_PRODUCTION: backend.url, PURLIO_ENV: 'production' });
     const web = await serveWeb(build, 0);
-    setE2eAddresses({ webUrl: web.url, backendUrl: backend.url, dbPath });
+    setE2eAddresses({ webUrl: web.url, backendUrl: backend.url, dbPath, buildDir: build });
     return async () => {
       await web.close();
       await backend.close();

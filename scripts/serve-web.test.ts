@@ -37,6 +37,8 @@ describe('serveWeb', () => {
     await mkdir(join(root, '_expo/static/js/web'), { recursive: true });
     await writeFile(join(root, hashedPath), bundle);
     await writeFile(join(root, 'icon.png'), 'not text');
+    await writeFile(join(root, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    await writeFile(join(root, 'manifest.webmanifest'), '{"name":"Purlio"}');
     await precompress(root);
     server = await serveWeb(root, 0);
   });
@@ -72,12 +74,26 @@ describe('serveWeb', () => {
     expect(decode(body).toString()).toBe(bundle);
   });
 
-  it('caches hashed files for a year and checks everything else again', async () => {
-    const [hashed, index, route] = await Promise.all(
-      [hashedPath, '/', '/product/detail'].map((path) => get(server.url + path, 'br')),
-    );
-    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    expect([index.headers['cache-control'], route.headers['cache-control']]).toEqual(['no-cache', 'no-cache']);
+  it.each([
+    [hashedPath, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/product/detail', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    // The browser's update check must read the deployed worker, never a stored copy.
+    ['/sw.js', 'no-store'],
+  ])('sends %s with Cache-Control %j', async (path, cacheControl) => {
+    expect((await get(server.url + path, 'br')).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('sends the service worker from the root and the manifest as a web app manifest', async () => {
+    const [worker, manifest] = await Promise.all([
+      fetch(server.url + '/sw.js'),
+      fetch(server.url + '/manifest.webmanifest'),
+    ]);
+    expect(worker.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(await worker.text()).toContain('addEventListener');
+    expect(manifest.headers.get('content-type')).toBe('application/manifest+json; charset=utf-8');
+    expect(await manifest.json()).toEqual({ name: 'Purlio' });
   });
 
   it('compresses text files only and never serves a copy by its own name', async () => {

@@ -1,7 +1,8 @@
 // Serves a static web build: its files as they are, and index.html for any other path, so that an address such
 // as /product/detail?uuid=u1 loads the app, which then opens that route. A file's precompressed copy (.br or .gz,
 // written at build time) goes out to a browser that takes it; files whose names carry their content's hash are
-// cached for a year, everything else is checked again on each load.
+// cached for a year, everything else is checked again on each load; the service worker is never stored, so that the
+// browser's check for a new build always reads the deployed one.
 // Run: npx tsx scripts/serve-web.ts <build folder> [port]   (port 0 or none picks a free one)
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -9,12 +10,15 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { serviceWorkerFile } from './service-worker';
+
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -33,6 +37,11 @@ const contentTypes: Readonly<Record<string, string>> = {
 // Expo names bundles by content hash (entry-<hash>.js) and assets likewise (icon.<hash>.png).
 const HASHED = /[-.][0-9a-f]{20,}\.[a-z0-9]+$/i;
 const LONG_LIVED = 'public, max-age=31536000, immutable';
+
+function cacheControl(root: string, file: string | undefined): string {
+  if (file === join(root, serviceWorkerFile)) return 'no-store';
+  return file !== undefined && HASHED.test(file) ? LONG_LIVED : 'no-cache';
+}
 
 /** The encodings, best first, that the Accept-Encoding header allows (a q of 0 refuses one). */
 export function acceptedEncodings(header: string | undefined): ('br' | 'gzip')[] {
@@ -84,7 +93,7 @@ export async function serveWeb(dir: string, port = 0): Promise<WebServer> {
         const path = file ?? index;
         const headers: Record<string, string> = {
           'content-type': contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream',
-          'cache-control': file !== undefined && HASHED.test(path) ? LONG_LIVED : 'no-cache',
+          'cache-control': cacheControl(root, file),
           vary: 'Accept-Encoding',
         };
         let sent = path;

@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { buildWeb } from '../e2e/build-web';
+import { buildWeb } from './build-web';
 import { setting } from '../src/common/shared-settings';
 import { startServer } from '../server/src/server';
 import { serverOptionsFromEnv } from '../server/src/settings';

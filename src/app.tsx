@@ -8,8 +8,10 @@ import { buildSettings } from './common/build-settings';
 import { navigationTheme } from './common/navigation-theme';
 import { theme } from './common/theme';
 import { frameMaxWidth } from './common/use-frame-width';
+import { OfflineBanner } from './components/offline-banner';
 import { ScreenBoundary } from './components/screen-boundary';
 import { ToastHost } from './components/toast-host';
+import { UpdatePrompt } from './components/update-prompt';
 import { Home } from './pages/home';
 import { platformBrowserHistory } from './platform/browser-history/platform-browser-history';
 import { DialogHost } from './components/dialog/dialog-host';
@@ -56,6 +58,7 @@ export function App() {
       <View style={styles.frame}>
         <SafeAreaProvider style={styles.column}>
           <EditLabelsProvider value={editLabels}>
+            <OfflineBanner />
             {/* The last line of defence: each screen has a boundary of its own. */}
             <ScreenBoundary>
               <router.Root
@@ -67,6 +70,7 @@ export function App() {
             </ScreenBoundary>
             <DialogHost />
             <ToastHost />
+            <UpdatePrompt />
           </EditLabelsProvider>
         </SafeAreaProvider>
       </View>

@@ -1,5 +1,6 @@
 import { encodeUriText } from './encode-uri-text';
 import { redirectMode } from '../platform/redirects/redirect-mode';
+import { platformWebApp } from '../platform/web-app/platform-web-app';
 import { JsonObject, type JsonValue, parseJson, writeJson } from '../utils/exact-json';
 
 /** One reply: every status is a reply; the body is a JSON value when announced as JSON, else text. */
@@ -21,6 +22,9 @@ export const MAX_REDIRECTS = 5;
 
 /** What a screen shows when no reply came at all; the transport's own words go to the log. */
 export const NETWORK_FAILURE = '网络连接失败，请稍后重试';
+
+/** The same when the browser knows it has no network (and the service worker held no copy of the reply). */
+export const OFFLINE_FAILURE = '当前处于离线状态，请连接网络后重试';
 
 /**
  * A reply whose status says the request failed. Its text (a text body, or a JSON body's "message") is kept for the
@@ -100,7 +104,7 @@ export class HttpClient {
       const response = await fetch(url, { method, headers: sent, body, redirect: redirectMode }).catch(
         (error: unknown) => {
           console.log(`request failed: ${url}: ${String(error)}`);
-          throw new Error(NETWORK_FAILURE, { cause: error });
+          throw new Error(platformWebApp.state().offline ? OFFLINE_FAILURE : NETWORK_FAILURE, { cause: error });
         },
       );
       if (response.status <= 0) throw new Error(`no usable reply from ${url}`);

@@ -1,29 +1,40 @@
-const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Base64 value of each character code below 128, standard and URL-safe alike; -1 for any other. */
-export const BASE64_VALUES: Int8Array = (() => {
-  const table = new Int8Array(128).fill(-1);
-  for (let i = 0; i < 64; i++) table[STANDARD.charCodeAt(i)] = i;
-  table[45] = 62; // "-" of the URL-safe alphabet
-  table[95] = 63; // "_"
-  return table;
-})();
+export const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 const PAD = 61;
 
 export const PAD_VALUE = -2;
 
+/** Base64 value of each character code below 128, standard and URL-safe alike, `PAD_VALUE` for "="; -1 for any other. */
+export const BASE64_VALUES: Int8Array = (() => {
+  const table = new Int8Array(128).fill(-1);
+  for (let i = 0; i < 64; i++) table[STANDARD.charCodeAt(i)] = i;
+  table[PAD] = PAD_VALUE;
+  table[45] = 62; // "-" of the URL-safe alphabet
+  table[95] = 63; // "_"
+  return table;
+})();
+
+// Reused between calls: a link is decoded in microseconds, and a fresh typed array per step cost more than the work.
+let valueScratch = new Int8Array(1024);
+let byteScratch = new Uint8Array(768);
+
+/** A scratch array of at least `length` 6-bit values, valid until the next call. */
+function valueBuffer(length: number): Int8Array {
+  if (valueScratch.length < length) valueScratch = new Int8Array(length * 2);
+  return valueScratch;
+}
+
 /**
- * Decodes padded base64 given as 6-bit values (-1 for a character outside both alphabets,
- * `PAD_VALUE` for "="). Fails on a length that is not a multiple of four, on a foreign
- * character and on "=" anywhere but the last two places.
+ * Decodes padded base64 given as the first `length` of `values`, 6-bit values (-1 for a character outside both
+ * alphabets, `PAD_VALUE` for "="), into `out` (grown when too short); gives the bytes as a view of `out`. Fails on a
+ * length that is not a multiple of four, on a foreign character and on "=" anywhere but the last two places.
  */
-export function decodeBase64Values(values: Int8Array): Uint8Array {
-  const length = values.length;
+function decodeBase64Values(values: Int8Array, length: number, out: Uint8Array): Uint8Array {
   if (length % 4 !== 0) throw new Error(`base64 length ${length} is not a multiple of 4`);
   let end = length;
   if (length > 0 && values[length - 1] === PAD_VALUE) end = values[length - 2] === PAD_VALUE ? length - 2 : length - 1;
-  const out = new Uint8Array((end * 6) >> 3);
+  const size = (end * 6) >> 3;
+  const bytes = out.length >= size ? out : new Uint8Array(size);
   let bits = 0;
   let count = 0;
   let o = 0;
@@ -34,27 +45,76 @@ export function decodeBase64Values(values: Int8Array): Uint8Array {
     count += 6;
     if (count >= 8) {
       count -= 8;
-      out[o++] = (bits >> count) & 0xff;
+      bytes[o++] = (bits >> count) & 0xff;
     }
   }
-  return out;
+  return bytes.subarray(0, size);
 }
 
-/** Decodes padded base64 text (standard and URL-safe characters, mixed as they come) into bytes. */
-export function base64ToBytes(text: string): Uint8Array {
-  const values = new Int8Array(text.length);
+/**
+ * Decodes padded base64 text (standard and URL-safe characters, mixed as they come) into bytes: a fresh array, or
+ * with `reuse` a view of a scratch array that the next reusing call overwrites.
+ */
+export function base64ToBytes(text: string, reuse = false): Uint8Array {
+  const values = valueBuffer(text.length);
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
-    values[i] = c === PAD ? PAD_VALUE : c < 128 ? BASE64_VALUES[c] : -1;
+    values[i] = c < 128 ? BASE64_VALUES[c] : -1;
   }
-  return decodeBase64Values(values);
+  if (!reuse) return decodeBase64Values(values, text.length, new Uint8Array((text.length * 3) >> 2));
+  // A longer text than any before grows the scratch array for the calls after it.
+  if (byteScratch.length < (text.length * 3) >> 2) byteScratch = new Uint8Array(text.length * 2);
+  return decodeBase64Values(values, text.length, byteScratch);
 }
 
 /** A text with one character per byte. */
 export function latin1(bytes: Uint8Array): string {
+  if (bytes.length <= 4096) return String.fromCharCode.apply(null, bytes as unknown as number[]);
   let out = '';
   for (let i = 0; i < bytes.length; i += 4096) {
     out += String.fromCharCode.apply(null, bytes.subarray(i, i + 4096) as unknown as number[]);
   }
   return out;
 }
+
+// Several times quicker than String.fromCharCode for a few hundred characters; not in every engine.
+const utf8 = typeof TextDecoder === 'function' ? new TextDecoder() : undefined;
+
+/** A text of ASCII character codes (below 128, where UTF-8 and Latin-1 agree). */
+export function asciiText(codes: Uint8Array): string {
+  return utf8 === undefined ? latin1(codes) : utf8.decode(codes);
+}
+
+type Atob = (text: string) => string;
+
+/**
+ * A decoder of padded base64 text (standard and URL-safe characters) into a text of one character per byte. With
+ * `atob` it tries the engine's decoder first, which is far quicker but more forgiving: it skips white space and takes
+ * unpadded text. So its answer is kept only for a length that is a multiple of four and when it holds every byte the
+ * text stands for (a skipped character would make it shorter); anything else, URL-safe text among it, goes to the
+ * exact decoder, which also gives the reason for a refusal.
+ */
+export function latin1Decoder(atob: Atob | undefined): (text: string) => string {
+  if (atob === undefined) return (text) => latin1(base64ToBytes(text, true));
+  return (text) => {
+    const length = text.length;
+    if (length % 4 === 0) {
+      const pads =
+        length === 0 ? 0 : text.charCodeAt(length - 1) !== PAD ? 0 : text.charCodeAt(length - 2) === PAD ? 2 : 1;
+      let decoded: string | undefined;
+      try {
+        decoded = atob(text);
+      } catch {
+        decoded = undefined;
+      }
+      if (decoded !== undefined && decoded.length === (length >> 2) * 3 - pads) return decoded;
+    }
+    return latin1(base64ToBytes(text, true));
+  };
+}
+
+// Hermes has atob only in newer releases; where it is missing the exact decoder does all the work.
+const engineAtob = (globalThis as { atob?: Atob }).atob;
+
+/** Decodes padded base64 text into a text of one character per byte, the engine's atob helping where there is one. */
+export const base64ToLatin1 = latin1Decoder(typeof engineAtob === 'function' ? engineAtob.bind(globalThis) : undefined);

@@ -74,7 +74,28 @@ function paddingAlphabet(inner: string, seed: number): string {
   return shuffled(STANDARD.replace(unused, '') + '=', seeded(seed)) + unused;
 }
 
-describe('descramble', () => {
+/** The descrambler as it loads in an engine without atob and TextDecoder (older Hermes): the exact decoders alone. */
+function descrambleWithoutEngineDecoders(): typeof descramble {
+  const engine = globalThis as { atob?: unknown; TextDecoder?: unknown };
+  const { atob, TextDecoder } = engine;
+  delete engine.atob;
+  delete engine.TextDecoder;
+  try {
+    let loaded: typeof descramble | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loaded = (require('./decode') as typeof import('./decode')).descramble;
+    });
+    return loaded!;
+  } finally {
+    Object.assign(engine, { atob, TextDecoder });
+  }
+}
+
+describe.each([
+  ['with the engine’s decoders', descramble],
+  ['without atob and TextDecoder', descrambleWithoutEngineDecoders()],
+])('descramble %s', (_name, descramble) => {
   it('inverts thousands of random links, over random alphabets and selectors', () => {
     const random = seeded(42);
     const int = (n: number) => Math.floor(random() * n);
@@ -172,8 +193,10 @@ describe('descramble', () => {
   ])('fails on %s', (_, input) => {
     expect(() => descramble(input, KEY, ALPHABET)).toThrow();
   });
+});
 
-  it('Decode.decode uses the build settings', () => {
+describe('Decode', () => {
+  it('decodes with the build settings', () => {
     const link = 'taobao://item.example/?id=9';
     let inner = SALT + link;
     while (inner.length % 3 !== 0) inner += ' ';

@@ -90,6 +90,8 @@ describe('parseJson', () => {
     for (const depth of [514, 100_000]) {
       expect(() => parseJson(nested(depth))).toThrow(JsonDepthError);
     }
+    // A text that is also malformed is refused for its depth all the same.
+    expect(() => parseJson(nested(600).slice(0, -1))).toThrow(JsonDepthError);
     // Brackets inside strings are text.
     expect(parseJson(`["${'['.repeat(600)}\\"{"]`)).toEqual(['['.repeat(600) + '"{']);
   });
@@ -225,6 +227,27 @@ describe('parseJson against the engine’s JSON.parse', () => {
       }),
       { numRuns: 300 },
     );
+  });
+
+  // The engine's own text is taken from its tree, any other text by the readers that follow the text.
+  it('reads the engine’s text of a document as it reads the same document spaced out', () => {
+    fc.assert(
+      fc.property(fc.json({ maxDepth: 4 }), (text) => {
+        const engineText = JSON.stringify(JSON.parse(text));
+        const spaced = JSON.stringify(JSON.parse(text), null, 1);
+        expect(picture(parseJson(engineText))).toEqual(picture(parseJson(spaced)));
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it.each([
+    ['{"b":1,"2":2}', ['b', '2']],
+    ['{"2":1,"b":2}', ['2', 'b']],
+    ['{"a":1,"a":2.0}', ['a']],
+    [' {"1":1} \n', ['1']],
+  ])('keeps the member order of %j', (text, keys) => {
+    expect((parseJson(text) as JsonObject).keys()).toEqual(keys);
   });
 
   it('keeps any number as spelled, with the value the reference reads', () => {

@@ -1,10 +1,10 @@
 /** A JSON number kept as it was written, so that 99.0 and 99 stay apart. */
 export class JsonNumber {
-  constructor(readonly raw: string) {}
-
-  get value(): number {
-    return Number(this.raw);
-  }
+  constructor(
+    readonly raw: string,
+    /** The number written; given by readers that already have it. */
+    readonly value: number = Number(raw),
+  ) {}
 
   /** Written without fraction or exponent. */
   get isWhole(): boolean {
@@ -26,7 +26,7 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     readonly order: readonly string[] | undefined,
   ) {}
 
-  /** Wraps an object whose own key order is its member order (no integer-like keys). */
+  /** Wraps an object whose own key order is its member order. */
   static wrap(members: Record<string, JsonValue>): JsonObject {
     return new JsonObject(members, undefined);
   }
@@ -65,20 +65,76 @@ const WHOLE = /^-?\d+$/;
 
 /**
  * Parses JSON text, keeping every number's spelling and every object's member order.
- * The engine's JSON.parse validates and builds the tree; a walk over the tree and the text
- * side by side then takes each number's spelling from the text. Where the engine's tree
- * does not follow the text (duplicate keys, integer-like keys that engines move to the
- * front, escaped keys), an ordered parser builds the tree instead.
+ * The engine's JSON.parse validates and builds the tree. When the text is exactly what
+ * JSON.stringify writes for that tree (as our backend sends it), every number is spelled
+ * as the engine prints it and every object lists its members in the engine's order, so the
+ * tree is taken as it is. Otherwise a walk over the tree and the text side by side takes
+ * each number's spelling from the text, and where the engine's tree does not follow the
+ * text (duplicate keys, integer-like keys that engines move to the front, escaped keys), an
+ * ordered parser builds the tree instead.
  */
 export function parseJson(text: string): JsonValue {
+  let tree: unknown;
+  try {
+    tree = JSON.parse(text);
+  } catch (e) {
+    // Too deep is the answer for a deep text, whatever else may be wrong with it.
+    checkDepth(text);
+    throw e;
+  }
+  if (isEngineText(text, tree)) return fromEngineTree(tree, 0);
   checkDepth(text);
-  const tree: unknown = JSON.parse(text);
   try {
     return new Alongside(text).document(tree);
   } catch (e) {
     if (e !== MISMATCH) throw e;
     return new OrderedParser(text).parseDocument();
   }
+}
+
+/** Whether `text` is JSON.stringify's text of `tree`, give or take white space around it. */
+function isEngineText(text: string, tree: unknown): boolean {
+  let written: string;
+  try {
+    written = JSON.stringify(tree);
+  } catch {
+    // Nested deeper than the engine writes: the exact readers refuse it by depth.
+    return false;
+  }
+  if (written.length === text.length) return written === text;
+  let start = 0;
+  while (isSpace(text.charCodeAt(start))) start++;
+  let end = text.length;
+  while (end > start && isSpace(text.charCodeAt(end - 1))) end--;
+  return end - start === written.length && text.startsWith(written, start);
+}
+
+/**
+ * Turns the engine's tree of an engine-written text into JSON values in place: each number
+ * is spelled as the engine prints it, which is how the text spells it. Refuses trees deeper
+ * than `MAX_JSON_DEPTH` before going down a level too deep.
+ */
+function fromEngineTree(value: unknown, depth: number): JsonValue {
+  if (typeof value === 'number') return new JsonNumber(String(value), value);
+  if (typeof value !== 'object' || value === null) return value as string | boolean | null;
+  if (depth === MAX_JSON_DEPTH) throw new JsonDepthError();
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      if (typeof item === 'number' || (typeof item === 'object' && item !== null)) {
+        value[i] = fromEngineTree(item, depth + 1);
+      }
+    }
+    return value as JsonValue[];
+  }
+  const members = value as Record<string, unknown>;
+  for (const key in members) {
+    const member = members[key];
+    if (typeof member === 'number' || (typeof member === 'object' && member !== null)) {
+      members[key] = fromEngineTree(member, depth + 1);
+    }
+  }
+  return JsonObject.wrap(members as Record<string, JsonValue>);
 }
 
 const MISMATCH = new Error('the parsed tree does not follow the text');

@@ -25,6 +25,7 @@ import {
 } from '../../events/events';
 import { useEvent } from '../../events/use-event';
 import { PullToRefreshFrame } from '../../platform/pull-to-refresh/pull-to-refresh-frame';
+import { platformWebApp } from '../../platform/web-app/platform-web-app';
 import { openedReply, openingFilters, takeOpening, type Opened } from '../../components/mall/mall-opening';
 import { scrollToTopLinearly } from './scroll-to-top';
 
@@ -177,6 +178,13 @@ export function MallV2() {
     const stop = stopScrollAnimation;
     return () => stop.current();
   }, [loadData]);
+
+  // The first screen has drawn (cards, a failure or an empty listing): the web app's worker may register now
+  // without slowing it.
+  const firstScreenDrawn = productRows.length > 0 || failure !== undefined || loadMore.footer === 'noMore';
+  useEffect(() => {
+    if (firstScreenDrawn) platformWebApp.start();
+  }, [firstScreenDrawn]);
 
   // Built again only when the products change, not on every scroll-driven footer change.
   const rows = useMemo((): Row[] => [...headerRows, ...productRows], [productRows]);

@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Application } from '../../common/application';
 import { Config } from '../../common/config';
 import { cardStyle, theme } from '../../common/theme';
+import { platformWebApp } from '../../platform/web-app/platform-web-app';
+import { useWebAppState } from '../../platform/web-app/use-web-app-state';
 import { useScreenContext } from '../../routes/router';
 import { ActionRow } from './action-row';
 import { checkVersion } from './check-version';
@@ -12,9 +14,10 @@ import { logOut } from './log-out';
 import { showSupportAddress } from './support-address';
 import { _wechatShare } from './wechat-share';
 
-/** The account actions card: version, invitation, support, account deletion, logout. */
+/** The account actions card: version, invitation, support, installing the web app (when offered), account deletion, logout. */
 export const _Actions = function Actions() {
   const context = useScreenContext();
+  const { installable } = useWebAppState();
   const rows = [
     <ActionRow
       key="version"
@@ -24,6 +27,9 @@ export const _Actions = function Actions() {
     />,
     <ActionRow key="invite" text="邀请注册" onPress={() => _wechatShare(context)} />,
     <ActionRow key="support" text="联系我们" onPress={showSupportAddress} />,
+    ...(installable
+      ? [<ActionRow key="install" text="添加到主屏幕" onPress={() => void platformWebApp.install()} />]
+      : []),
     <ActionRow key="delete" text="删除账号" onPress={() => deleteAccount(context)} />,
     <ActionRow key="logout" text="退出登录" color={theme.primary} onPress={() => logOut(context)} />,
   ];

@@ -1,4 +1,5 @@
 import { JsonNumber, JsonObject, type JsonValue, doubleText, textForm } from '../../../utils/exact-json';
+import { type FieldReader, type FieldStep, fieldReader } from './field-reader';
 
 /** A reply field that breaks its reading rule; `field` is the path from the reply's top. */
 export class JsonFieldError extends Error {
@@ -187,62 +188,33 @@ export function objectList<E extends ConvertsJson>(key: string, make: () => E): 
   };
 }
 
-type Step = { readonly name: string; readonly field: Field<unknown>; readonly takesStrings: boolean };
-type Plan = { readonly steps: readonly Step[]; readonly byKey: ReadonlyMap<string, Step> };
+type Plan = {
+  /** The declared fields in order, for writing. */
+  readonly fields: readonly (readonly [string, Field<unknown>])[];
+  readonly read: FieldReader;
+};
 
 const plans = new WeakMap<FieldDeclaration, Plan>();
 
 function planOf(fields: FieldDeclaration): Plan {
   let plan = plans.get(fields);
   if (plan === undefined) {
-    const steps = Object.entries(fields).map(([name, field]): Step => {
-      const f = field as Field<unknown>;
-      return { name, field: f, takesStrings: f.takesStrings === true };
-    });
-    plan = { steps, byKey: new Map(steps.map((step) => [step.field.key, step])) };
+    const declared = Object.entries(fields) as [string, Field<unknown>][];
+    const steps = declared.map(([name, field]): FieldStep => ({
+      name,
+      key: field.key,
+      field,
+      takesStrings: field.takesStrings === true,
+    }));
+    plan = { fields: declared, read: fieldReader(steps) };
     plans.set(fields, plan);
   }
   return plan;
 }
 
-function readInDeclarationOrder(target: Record<string, unknown>, json: JsonObject, plan: Plan): void {
-  for (const { name, field } of plan.steps) {
-    const value = json.get(field.key);
-    if (value !== undefined && value !== null) target[name] = field.read(value);
-  }
-}
-
-function readStep(target: Record<string, unknown>, step: Step, value: JsonValue): void {
-  if (value === null) return;
-  target[step.name] = step.takesStrings && typeof value === 'string' ? value : step.field.read(value);
-}
-
-/**
- * Fills `entity` from `json`; absent or null leaves a field unset. Fields are read as the
- * members come, which is quickest; when one fails, the reading is done again in declaration
- * order so that the error names the first bad field of the declaration.
- */
+/** Fills `entity` from `json` in declaration order; absent or null leaves a field unset. */
 export function readFields<E extends object>(entity: E, json: JsonObject, fields: FieldDeclaration): E {
-  const target = entity as Record<string, unknown>;
-  const plan = planOf(fields);
-  const { byKey } = plan;
-  const { members, order } = json;
-  try {
-    if (order === undefined) {
-      for (const key in members) {
-        const step = byKey.get(key);
-        if (step !== undefined) readStep(target, step, members[key]);
-      }
-    } else {
-      for (let i = 0; i < order.length; i++) {
-        const step = byKey.get(order[i]);
-        if (step !== undefined) readStep(target, step, members[order[i]]);
-      }
-    }
-  } catch (e) {
-    readInDeclarationOrder({}, json, plan);
-    throw e;
-  }
+  planOf(fields).read(entity as Record<string, unknown>, json);
   return entity;
 }
 
@@ -250,7 +222,7 @@ export function readFields<E extends object>(entity: E, json: JsonObject, fields
 export function writeFields(entity: object, fields: FieldDeclaration): JsonObject {
   const source = entity as Record<string, unknown>;
   const out: [string, JsonValue][] = [];
-  for (const { name, field } of planOf(fields).steps) {
+  for (const [name, field] of planOf(fields).fields) {
     const value = source[name];
     if (value === undefined || value === null) {
       if (!field.omitWhenUnset) out.push([field.key, null]);

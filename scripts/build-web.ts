@@ -1,19 +1,17 @@
+// npm run build:web: the web build as `npx expo export -p web` makes it (settings in .env, app.config.ts and
+// metro.config.js), then what makes it an installable app that opens offline (the manifest with its icons, and the
+// service worker), then the compressed copies of its files.
+// Run: npx tsx scripts/build-web.ts [output folder]   (dist by default)
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
-import { precompress } from '../scripts/precompress';
-import { prepareStartBundle } from '../scripts/start-bundle';
-
-// Metro's production tree shaking: drops the unused exports of our modules and the libraries.
-const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
-
-// The start bundle goes out as this many scripts, parsed (and its modules compiled) side by side. Phones have
-// four cores or more.
-const startScripts = 4;
+import { precompress } from './precompress';
+import { writeServiceWorker } from './service-worker';
+import { writeWebManifest } from './web-manifest';
 
 /**
- * Exports the web build of the app into `outDir`, with `env` (PURLIO_* build settings) on top of ours, prepares its
- * start bundle for the browser and writes the compressed copies of its files beside them.
+ * Exports the web build of the app into `outDir`, with `env` (PURLIO_* build settings) on top of the environment,
+ * and completes it (see `completeWebBuild`).
  */
 export async function buildWeb(outDir: string, env: Record<string, string>): Promise<void> {
   const root = join(__dirname, '..');
@@ -22,7 +20,7 @@ export async function buildWeb(outDir: string, env: Record<string, string>): Pro
     // transform cache does not see the environment, so a cached build would talk to an earlier run's backend.
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
       cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...treeShaking, ...env },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -33,11 +31,19 @@ export async function buildWeb(outDir: string, env: Record<string, string>): Pro
       code === 0 ? done() : failed(new Error(`web build failed with exit code ${code}:\n${output.slice(-4000)}`)),
     );
   });
-  await prepareStartBundle(outDir, startScripts);
-  await precompress(outDir);
+  await completeWebBuild(outDir);
 }
 
-// npm run build:web: the same build into dist/, with the app config's own settings.
+/**
+ * Adds the manifest, its icons and the service worker (which precaches all of them) to the exported build in
+ * `dir`, then the compressed copies of its files.
+ */
+async function completeWebBuild(dir: string): Promise<void> {
+  await writeWebManifest(dir);
+  await writeServiceWorker(dir);
+  await precompress(dir);
+}
+
 if (require.main === module) {
   buildWeb(resolve(process.argv[2] ?? 'dist'), {}).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);

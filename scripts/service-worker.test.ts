@@ -1,0 +1,43 @@
+import type { RouteMatchCallbackOptions } from 'workbox-core';
+
+import { runtimeCaching } from './service-worker';
+
+const backend = 'https://www.purlio.example';
+
+/** The cache whose rule takes the request, or undefined when none does (the network answers, nothing is kept). */
+function cacheFor(
+  url: string,
+  { destination = '', headers = {} }: { destination?: string; headers?: HeadersInit } = {},
+) {
+  const options = {
+    url: new URL(url),
+    request: { destination, headers: new Headers(headers) },
+  } as unknown as RouteMatchCallbackOptions;
+  const rule = runtimeCaching.find(({ urlPattern }) => typeof urlPattern === 'function' && urlPattern(options));
+  return rule?.options?.cacheName;
+}
+
+const token = { headers: { Authorization: 'Bearer t0ken' } };
+
+describe('the service worker caching rules', () => {
+  it.each([
+    ['the mall page', 'mall', `${backend}/api/product/category2/0?page=1&mall=default&sort=default&lastid=0`, {}],
+    ['the slides', 'mall', `${backend}/api/global/slides`, {}],
+    ['the categories', 'mall', `${backend}/api/global/categories`, {}],
+    ['the filters', 'mall', `${backend}/api/global/filters`, {}],
+    ['a product', 'products', `${backend}/api/product/profile/u1`, {}],
+    ['its votes', 'products', `${backend}/api/product/dig/u1`, {}],
+    ['a product picture', 'pictures', `${backend}/image/product/p1.jpg`, { destination: 'image' }],
+    ['a category icon asked for again by address', 'pictures', `${backend}/image/index_cat/c1.png`, {}],
+    ['the mall page, logged in', 'none', `${backend}/api/product/category2/0?page=1`, token],
+    ['a product, logged in', 'none', `${backend}/api/product/profile/u1`, token],
+    ['a picture, logged in', 'none', `${backend}/image/product/p1.jpg`, { destination: 'image', ...token }],
+    ['a like (an action)', 'none', `${backend}/api/product/dig/like/u1`, {}],
+    ['the purchase links', 'none', `${backend}/api/product/url/u1?shareUserId=`, {}],
+    ['the profile of the user', 'none', `${backend}/api/auth/profile`, {}],
+    ['the development SMS code', 'none', `${backend}/dev/sms/13700000000`, {}],
+    ['a search', 'none', `${backend}/api/product/search/%E9%9E%8B?page=1`, {}],
+  ])('%s: %s', (_, cache, url, request) => {
+    expect(cacheFor(url, request) ?? 'none').toBe(cache);
+  });
+});
