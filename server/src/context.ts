@@ -2,6 +2,7 @@ import type { CommentLimits } from './comments/comment-limits';
 import type { Db } from './db/database';
 import type { FetchLimits } from './grab/fetch-page';
 import type { GrabsInFlight } from './grab/grab-gate';
+import type { PushSender } from './push/push-sender';
 import type { ScrambleSettings } from './scramble/scramble-settings';
 import type { SmsLimits } from './sms/sms-limits';
 import type { SmsSender } from './sms/sms-sender';
@@ -13,6 +14,7 @@ export type ServerContext = {
   sms: SmsSender;
   smsLimits: SmsLimits;
   commentLimits: CommentLimits;
+  push: PushSender;
   now: () => number;
   appVersion: string;
   apkDownloadUrl: string | undefined;

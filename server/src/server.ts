@@ -20,12 +20,16 @@ import { devRoutes } from './routes/dev-routes';
 import { favoriteRoutes } from './routes/favorite-routes';
 import { freeBuyRoutes } from './routes/free-buy-routes';
 import { imageRoutes } from './routes/image-routes';
+import { inboxRoutes } from './routes/inbox-routes';
+import { devPriceRoutes, priceRoutes } from './routes/price-routes';
 import { productRoutes } from './routes/product-routes';
 import { publishRoutes } from './routes/publish-routes';
 import { shopRoutes } from './routes/shop-routes';
 import { webRoutes } from './routes/web-routes';
 import { checkScrambleSettings } from './scramble/scramble-settings';
 import { seedIfEmpty } from './seed/seed';
+import { DevPushSender } from './push/dev-push-sender';
+import type { PushSender } from './push/push-sender';
 import { DevSmsSender } from './sms/dev-sms-sender';
 import { defaultSmsLimits, SmsLimits, type SmsLimitSettings } from './sms/sms-limits';
 import type { SmsSender } from './sms/sms-sender';
@@ -45,6 +49,8 @@ export type ServerOptions = {
    */
   sms?: 'dev' | SmsSender;
   smsDevAnyHost?: boolean;
+  /** Tells phones about new inbox messages; the default logs them. */
+  push?: PushSender;
   smsLimits?: Partial<SmsLimitSettings>;
   /** Comments one user may write a minute and a day. */
   commentLimits?: Partial<CommentLimitSettings>;
@@ -106,6 +112,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     sms: sender,
     smsLimits,
     commentLimits: new CommentLimits(db, { ...defaultCommentLimits, ...options.commentLimits }),
+    push: options.push ?? new DevPushSender(),
     now,
     appVersion: options.appVersion ?? 'V1.0.4',
     apkDownloadUrl: options.apkDownloadUrl,
@@ -146,7 +153,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   webRoutes(app, ctx);
   shopRoutes(app, ctx);
   imageRoutes(app, ctx);
-  if (sender instanceof DevSmsSender) devRoutes(app, sender);
+  priceRoutes(app, ctx);
+  inboxRoutes(app, ctx);
+  if (sender instanceof DevSmsSender) {
+    devRoutes(app, sender);
+    devPriceRoutes(app, ctx);
+  }
 
   const cleanup = setInterval(() => {
     smsLimits.clearExpired(now()).catch((error: unknown) => {

@@ -4,14 +4,10 @@ import { after, before, describe, it } from 'node:test';
 import pg from 'pg';
 
 import { maxStaleMs } from '../src/catalogue/catalogue-version';
-import { clientOf, phone, startCli, type CliServer } from './helpers';
-import { missingBinariesMessage, postgresBinaries, startCluster, type Cluster } from './support/postgres-cluster';
+import { clientOf, phone, type CliServer } from './helpers';
+import { startTwoProcesses, withoutPostgres, type TwoProcesses } from './support/two-processes';
 
-const external = process.env.PURLIO_TEST_PG;
-const binaries = postgresBinaries();
-const skip = external === undefined && binaries === undefined ? `skipped: ${missingBinariesMessage}` : false;
-
-let cluster: Cluster | undefined;
+let processes: TwoProcesses | undefined;
 let admin: pg.Client;
 let db: pg.Pool;
 let name: string;
@@ -60,29 +56,12 @@ async function eventually(check: () => Promise<boolean>): Promise<boolean> {
 const reduce = (uuid: string, token: string, i: number) =>
   get(i % 2 === 0 ? one : two, `/api/product/zero/reduce/${uuid}`, token);
 
-describe('two backend processes on one PostgreSQL database', { skip }, () => {
+describe('two backend processes on one PostgreSQL database', { skip: withoutPostgres }, () => {
   before(async () => {
-    if (external === undefined) cluster = await startCluster(binaries!);
-    const base = external ?? cluster!.url;
-    name = `purlio_race_${process.pid}`;
-    admin = new pg.Client({ connectionString: base });
-    await admin.connect();
-    await admin.query(`CREATE DATABASE ${name}`);
-    const url = new URL(base);
-    url.pathname = `/${name}`;
-    const env = { PURLIO_DB: url.href, PURLIO_SMS: 'dev', PURLIO_SMS_ADDRESS_LIMIT: '100000' };
-    [one, two] = await Promise.all([startCli(env), startCli(env)]);
-    db = new pg.Pool({ connectionString: url.href, max: 2 });
-    // Idle connections ended by the teardown's forced drop report here instead of ending the test process.
-    db.on('error', () => undefined);
+    processes = await startTwoProcesses('purlio_race');
+    ({ one, two, db, admin, name } = processes);
   });
-  after(async () => {
-    await Promise.all([one?.stop(), two?.stop()]);
-    await db?.end();
-    await admin?.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-    await admin?.end();
-    await cluster?.stop();
-  });
+  after(() => processes?.stop());
 
   it('keeps the data in PostgreSQL: a login through one process is valid on the other until logged out there', async () => {
     const token = await login(one, 1);

@@ -87,9 +87,9 @@ export class HttpClient {
     return this.send('POST', path, body === undefined ? undefined : writeJson(body));
   }
 
-  /** Sets what the address names; no body. */
-  put(path: string): Promise<HttpReply> {
-    return this.send('PUT', path);
+  /** PUTs `body` as JSON text, or nothing when no body is given (setting what the address names). */
+  put(path: string, body?: JsonValue): Promise<HttpReply> {
+    return this.send('PUT', path, body === undefined ? undefined : writeJson(body));
   }
 
   delete(path: string): Promise<HttpReply> {

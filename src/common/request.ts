@@ -2,6 +2,7 @@
 import '../generated/json/base/json-convert-content';
 import { FooEntity } from '../generated/seeds/foo-entity';
 import { GrabDataEntity } from '../generated/seeds/grab-data-entity';
+import { InboxPageEntity, UnreadCountEntity } from '../generated/seeds/inbox-page-entity';
 import { LoginResponseEntity } from '../generated/seeds/login-response-entity';
 import { ProductFiltersEntity } from '../generated/seeds/product-filters-entity';
 import { ProductListEntity } from '../generated/seeds/product-list-entity';
@@ -209,6 +210,30 @@ export class Request {
     const reply = await Request.client().get(Resources.get('auth/destroy'));
     apiLog('auth destory with resp: ' + bodyText(reply.data));
     return reply;
+  }
+
+  /** A page of the inbox, newest first: the messages older than the message `before` (0: the newest). */
+  static async userMessages(before: number): Promise<HttpResponse<InboxPageEntity>> {
+    const reply = await Request.client().get(fillPath(Resources.get('user/messages'), [['before', before]]));
+    apiLog('got messages: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new InboxPageEntity(), reply.data);
+  }
+
+  static async userUnreadCount(): Promise<HttpResponse<UnreadCountEntity>> {
+    const reply = await Request.client().get(Resources.get('user/messages/unread-count'));
+    apiLog('got unread count: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new UnreadCountEntity(), reply.data);
+  }
+
+  /** Marks one message read; the reply carries the unread count after it. */
+  static async userReadMessage(id: number): Promise<HttpResponse<UnreadCountEntity>> {
+    const reply = await Request.client().post(fillPath(Resources.get('user/messages/read'), [['id', id]]));
+    return HttpResponse.fromJson(new UnreadCountEntity(), reply.data);
+  }
+
+  static async userReadAllMessages(): Promise<HttpResponse<UnreadCountEntity>> {
+    const reply = await Request.client().post(Resources.get('user/messages/read-all'));
+    return HttpResponse.fromJson(new UnreadCountEntity(), reply.data);
   }
 
   static async productGrab(source: string): Promise<HttpResponse<GrabDataEntity>> {

@@ -5,6 +5,8 @@ import { CommentEntity, CommentListEntity } from '../generated/seeds/comment-ent
 import { DigInfoEntity } from '../generated/seeds/dig-info-entity';
 import { FavoriteStateEntity } from '../generated/seeds/favorite-state-entity';
 import { JumpUrlEntity } from '../generated/seeds/jump-url-entity';
+import { PriceAlertEntity } from '../generated/seeds/price-alert-entity';
+import { PriceHistoryEntity } from '../generated/seeds/price-history-entity';
 import { ProductDetailEntity } from '../generated/seeds/product-detail-entity';
 import { ProductListEntity } from '../generated/seeds/product-list-entity';
 import { apiLog, bodyText } from './api-log';
@@ -120,6 +122,40 @@ export class Request2 {
     const reply: HttpReply = await (favorite ? client.put(path) : client.delete(path));
     apiLog('favorite resp: ' + bodyText(reply.data));
     return HttpResponse.fromJson(new FavoriteStateEntity(), reply.data);
+  }
+
+  /** A product's prices over the last `days` (30, 90 or 180). */
+  static async productPriceHistory(uuid: string, days: number): Promise<HttpResponse<PriceHistoryEntity>> {
+    const path = fillPath(Resources.get('product/price-history'), [
+      ['uuid', uuid],
+      ['days', days],
+    ]);
+    const reply = await Request2.client().get(path);
+    apiLog('got price history ' + uuid + ': ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new PriceHistoryEntity(), reply.data);
+  }
+
+  /** The logged-in user's price-drop alert on a product; data unset when none is set. */
+  static async productPriceAlert(uuid: string): Promise<HttpResponse<PriceAlertEntity>> {
+    const reply = await Request2.client().get(fillPath(Resources.get('user/price-alert'), [['uuid', uuid]]));
+    apiLog('got price alert ' + uuid + ': ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new PriceAlertEntity(), reply.data);
+  }
+
+  /** Sets (or moves and re-arms) the alert at `price`, a decimal text such as "89.90". */
+  static async productSetPriceAlert(uuid: string, price: string): Promise<HttpResponse<PriceAlertEntity>> {
+    apiLog('set price alert ' + uuid + ': ' + price);
+    const path = fillPath(Resources.get('user/price-alert'), [['uuid', uuid]]);
+    const reply = await Request2.client().put(path, toJsonValue({ price }));
+    apiLog('set price alert resp: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new PriceAlertEntity(), reply.data);
+  }
+
+  static async productCancelPriceAlert(uuid: string): Promise<HttpResponse<PriceAlertEntity>> {
+    apiLog('cancel price alert ' + uuid);
+    const reply = await Request2.client().delete(fillPath(Resources.get('user/price-alert'), [['uuid', uuid]]));
+    apiLog('cancel price alert resp: ' + bodyText(reply.data));
+    return HttpResponse.fromJson(new PriceAlertEntity(), reply.data);
   }
 }
 

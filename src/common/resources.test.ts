@@ -8,9 +8,10 @@ describe('Resources', () => {
     Application.env = ENV.PRODUCTION;
   });
 
-  it('holds the 36 keys in order, and the three of the comments and the two of the favourites after the product ones', () => {
-    const keys = [...Resources.dev.keys()];
-    expect(keys).toHaveLength(41);
+  it('holds the 36 keys in order, the comments and favourites after the product ones, then prices and the inbox', () => {
+    const all = [...Resources.dev.keys()];
+    expect(all).toHaveLength(47);
+    const keys = all.slice(0, 41);
     const comments = keys.indexOf('product/url') + 1;
     expect(keys.slice(comments, comments + 5)).toEqual([
       'product/comments',
@@ -18,6 +19,14 @@ describe('Resources', () => {
       'comment/delete',
       'user/favorites',
       'user/favorite',
+    ]);
+    expect(all.slice(41)).toEqual([
+      'product/price-history',
+      'user/price-alert',
+      'user/messages',
+      'user/messages/unread-count',
+      'user/messages/read',
+      'user/messages/read-all',
     ]);
     expect(keys.slice(0, 5)).toEqual(['baseURI', 'share_url', 'invite_url', 'my_invite', 'send-sms']);
     expect(keys.slice(-5)).toEqual([

@@ -58,6 +58,13 @@ function buildTable(): Map<string, readonly string[]> {
     ['app_version_url', both('/settings/1')],
     ['apk_download_url', both('/settings/2')],
     ['ios_download_url', both('/settings/3')],
+    // Price history, price-drop alerts and the inbox.
+    ['product/price-history', one('product/{uuid}/price-history?days={days}')],
+    ['user/price-alert', one('user/price-alerts/{uuid}')],
+    ['user/messages', one('user/messages?before={before}')],
+    ['user/messages/unread-count', one('user/messages/unread-count')],
+    ['user/messages/read', one('user/messages/{id}/read')],
+    ['user/messages/read-all', one('user/messages/read-all')],
   ]);
 }
 

@@ -29,3 +29,11 @@ export class EventFavoriteChanged {
     readonly favorite: boolean,
   ) {}
 }
+
+/** The account tab came to the front. */
+export class EventAccountTabShown {}
+
+/** The inbox's unread count as a reply of the backend gave it. */
+export class EventUnreadCount {
+  constructor(readonly count: number) {}
+}

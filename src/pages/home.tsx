@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Application } from '../common/application';
 import { theme } from '../common/theme';
 import { ApplicationEvent } from '../events/application-event';
-import { EventDoubleClickNavigationIndexItem, EventLoginIn } from '../events/events';
+import { EventAccountTabShown, EventDoubleClickNavigationIndexItem, EventLoginIn } from '../events/events';
 import { initUniLinks, stopUniLinks } from '../routes/init-uni-links';
 import { parseAddress } from '../routes/query';
 import { useScreenAddress, useScreenContext } from '../routes/router';
@@ -84,6 +84,9 @@ export function Home() {
       return;
     }
     if (index !== currentIndex) setCurrentIndex(index);
+    if (index === barItems.length - 1 && index !== currentIndex) {
+      ApplicationEvent.event.fire(new EventAccountTabShown());
+    }
   };
 
   const _doubleTapBottomNavigationItem = () => {

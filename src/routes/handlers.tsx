@@ -11,6 +11,7 @@ import {
   CustomSearchDelegate,
   Detail,
   Favorites,
+  Inbox,
   Invite,
   Login,
   NotFound,
@@ -38,6 +39,7 @@ export const handlers: { readonly [P in RoutePath]: Builder<P> } = {
   [Routes.freebuy]: () => <CashGift />,
   [Routes.search]: ({ keyword }) => <CustomSearchDelegate keyword={keyword} />,
   [Routes.favorites]: () => <Favorites />,
+  [Routes.inbox]: () => <Inbox />,
 };
 
 function define<P extends RoutePath>(router: Router, path: P, build: Builder<P>): void {

@@ -21,6 +21,7 @@ export const routeMap = {
   '/product/cashgift': {},
   '/search': { keyword: 'optional' },
   '/user/favorites': {},
+  '/user/messages': {},
 } as const satisfies Record<`/${string}`, Readonly<Record<string, Presence>>>;
 
 type RouteMap = typeof routeMap;

@@ -42,6 +42,7 @@ export class Routes {
   static readonly freebuy = '/product/cashgift' satisfies RoutePath;
   static readonly search = '/search' satisfies RoutePath;
   static readonly favorites = '/user/favorites' satisfies RoutePath;
+  static readonly inbox = '/user/messages' satisfies RoutePath;
 
   /**
    * Opens the screen of `path` with `params` as its query. Settles when that screen closes, with the value it

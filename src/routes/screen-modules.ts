@@ -10,5 +10,6 @@ export { ProductComments } from '../pages/product/product-comments';
 export { ProductGrab } from '../pages/product/product-grab';
 export { ProductPublish } from '../pages/product/product-publish';
 export { Favorites } from '../pages/user/favorites';
+export { Inbox } from '../pages/user/inbox/inbox';
 export { Login } from '../pages/user/login';
 export { Me } from '../pages/user/me';

@@ -12,6 +12,7 @@ export const ProductGrab = withScreenBoundary(Modules.ProductGrab);
 export const ProductPublish = withScreenBoundary(Modules.ProductPublish);
 export const ProductComments = withScreenBoundary(Modules.ProductComments);
 export const Favorites = withScreenBoundary(Modules.Favorites);
+export const Inbox = withScreenBoundary(Modules.Inbox);
 export const Login = withScreenBoundary(Modules.Login);
 export const Me = withScreenBoundary(Modules.Me);
 export const NotFound = withScreenBoundary(Modules.NotFound);

@@ -30,6 +30,7 @@ export const ProductComments = screen('ProductComments');
 export const ProductGrab = screen('ProductGrab');
 export const ProductPublish = screen('ProductPublish');
 export const Favorites = screen('Favorites');
+export const Inbox = screen('Inbox');
 export const Login = screen('Login');
 export const Me = screen('Me');
 export const NotFound = screen('NotFound');

@@ -253,4 +253,44 @@ export const migrations: readonly Migration[] = [
       .execute();
     await db.schema.createIndex('favorites_user_id').on('favorites').columns(['user_id', 'id']).execute();
   },
+
+  // Price history, price-drop alerts and the inbox their firing writes to. Products already in the database get
+  // their current price as their first point, so that every product's last point is its price.
+  async (db, engine) => {
+    const id = engine === 'postgres' ? 'serial' : 'integer';
+    const table = (name: string) =>
+      db.schema.createTable(name).addColumn('id', id, (c) => c.primaryKey()) as CreateTableBuilder<string, string>;
+    await table('price_points')
+      .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id').onDelete('cascade'))
+      .addColumn('price', 'integer', (c) => c.notNull().check(sql`price >= 0`))
+      .addColumn('at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('price_points_product_at').on('price_points').columns(['product_id', 'at']).execute();
+    await sql`INSERT INTO price_points (product_id, price, at) SELECT id, price_after_decrease, updated_at FROM products`.execute(
+      db,
+    );
+    await table('price_alerts')
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id').onDelete('cascade'))
+      .addColumn('target', 'integer', (c) => c.notNull().check(sql`target > 0`))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('fired_at', 'text')
+      .addUniqueConstraint('price_alerts_user_product', ['user_id', 'product_id'])
+      .execute();
+    // The firing looks up a product's armed alerts.
+    await db.schema
+      .createIndex('price_alerts_product')
+      .on('price_alerts')
+      .columns(['product_id', 'fired_at'])
+      .execute();
+    await table('inbox_messages')
+      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('product_id', 'integer', (c) => c.notNull().references('products.id').onDelete('cascade'))
+      .addColumn('price', 'integer', (c) => c.notNull())
+      .addColumn('target', 'integer', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('read_at', 'text')
+      .execute();
+    await db.schema.createIndex('inbox_messages_user_id').on('inbox_messages').columns(['user_id', 'id']).execute();
+  },
 ];

@@ -75,6 +75,24 @@ export type Schema = {
     deleted: Generated<number>;
   };
   favorites: { id: Generated<number>; user_id: number; product_id: number; created_at: string };
+  price_points: { id: Generated<number>; product_id: number; price: number; at: string };
+  price_alerts: {
+    id: Generated<number>;
+    user_id: number;
+    product_id: number;
+    target: number;
+    created_at: string;
+    fired_at: string | null;
+  };
+  inbox_messages: {
+    id: Generated<number>;
+    user_id: number;
+    product_id: number;
+    price: number;
+    target: number;
+    created_at: string;
+    read_at: string | null;
+  };
 };
 
 export type ProductTable = {

@@ -10,22 +10,11 @@ import {
   recommendUsers,
   sellingPoints,
 } from './catalogue-data';
+import { generator } from './generator';
+import { seededPriceHistory } from './price-history-seed';
 
 const productsPerCategory = 24;
 const hour = 3600_000;
-
-// A fixed-seed generator, so every fresh database holds the same catalogue
-// (only the times follow the moment of seeding).
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type SeedRow = {
   type: 1 | 2;
@@ -194,6 +183,15 @@ async function seed(q: Query, nowMs: number): Promise<void> {
       .updateTable('products')
       .set({ head_img: `/image/product/${id}-0.png`, show_img: JSON.stringify(shown), zero_detail_img: zeroDetail })
       .where('id', '=', id)
+      .execute();
+    // Free-buy offers have kept their one price; the others moved over the last half year.
+    const history =
+      row.type === 1
+        ? seededPriceHistory(index, row.price_after_decrease, nowMs)
+        : [{ price: row.price_after_decrease, at: row.created_at }];
+    await q
+      .insertInto('price_points')
+      .values(history.map((point) => ({ product_id: id, ...point })))
       .execute();
   }
 

@@ -66,6 +66,7 @@ function DialogLayer({ dialog }: { dialog: OpenDialog }) {
               <Text style={ios ? styles.iosContent : styles.materialContent}>{dialog.content}</Text>
             </ScrollView>
           )}
+          {dialog.body}
         </View>
         {ios ? <IosActions dialog={dialog} /> : <MaterialActions dialog={dialog} />}
       </View>

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /** One button of a dialog. */
 export type DialogAction = {
   text: string;
@@ -15,6 +17,8 @@ export type DialogStyle = 'material' | 'ios';
 export type DialogOptions = {
   title?: string;
   content?: string;
+  /** Drawn under the content: a dialog's own fields (which may bring their own buttons). */
+  body?: ReactNode;
   /** Buttons, shown in this order; may be empty (the dialog is then closed by tapping outside or going back). */
   actions: DialogAction[];
   /** Tapping outside the card or the back action closes the dialog. Defaults to true. */
@@ -31,7 +35,7 @@ export type DialogHandle = {
 };
 
 export type OpenDialog = Required<Pick<DialogOptions, 'actions' | 'dismissible' | 'style'>> &
-  Pick<DialogOptions, 'title' | 'content' | 'backgroundColor'> & { id: number; handle: DialogHandle };
+  Pick<DialogOptions, 'title' | 'content' | 'body' | 'backgroundColor'> & { id: number; handle: DialogHandle };
 
 type Listener = () => void;
 
@@ -59,6 +63,7 @@ export function showDialog(options: DialogOptions): DialogHandle {
       handle,
       title: options.title,
       content: options.content,
+      body: options.body,
       actions: options.actions,
       dismissible: options.dismissible ?? true,
       style: options.style ?? 'material',

@@ -175,8 +175,8 @@ describe('CashGift list', () => {
     fireEvent.press(button('免单2'));
     fireEvent.press(await screen.findByText('登录'));
     expect(await screen.findByTestId('cash-gift-detail')).toBeOnTheScreen();
-    const paths = apiPaths(mockBackend);
-    expect(paths.slice(1)).toEqual(['product/zero/hasbuy', 'product/profile/z2']);
+    // The detail asks for its product once it is drawn, so its request may come just after it shows.
+    await waitFor(() => expect(apiPaths(mockBackend).slice(1)).toEqual(['product/zero/hasbuy', 'product/profile/z2']));
     expect(mockBackend.requests[1].headers.authorization).toBe('Bearer token-2');
   });
 

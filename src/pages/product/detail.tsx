@@ -14,6 +14,7 @@ import { _ShowImages } from './detail-images';
 import { _DigButton } from './dig-button';
 import { _FavoriteToggle } from './favorite-toggle';
 import { _gotoCoupon } from './goto-buy';
+import { PriceHistorySection } from './price-history/price-history-section';
 import { _wechatShare } from './product-share';
 import { RequestStateView } from './request-state-view';
 import { RoundBackButton } from './round-back-button';
@@ -103,6 +104,7 @@ function Body({ state, onRetry, gone, onCoupon }: BodyProps) {
           <View>
             <_ShowImages headImg={product.headImg} showImg={product.showImg} />
             <_Detail product={product} onCoupon={() => onCoupon(product)} />
+            <PriceHistorySection product={product} />
             {product.uuid != null && <CommentSection uuid={product.uuid} />}
           </View>
         )}

@@ -10,6 +10,7 @@ import { useScreenContext } from '../../routes/router';
 import { ActionRow } from './action-row';
 import { checkVersion } from './check-version';
 import { deleteAccount } from './delete-account';
+import { InboxRow } from './inbox/inbox-row';
 import { logOut } from './log-out';
 import { showSupportAddress } from './support-address';
 import { _wechatShare } from './wechat-share';
@@ -19,6 +20,7 @@ export const _Actions = function Actions() {
   const context = useScreenContext();
   const { installable } = useWebAppState();
   const rows = [
+    <InboxRow key="inbox" />,
     <ActionRow
       key="version"
       text="检查版本"

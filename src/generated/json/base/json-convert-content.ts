@@ -53,6 +53,24 @@ import {
 } from '../comment-entity-helper';
 import { FavoriteStateEntity } from '../../seeds/favorite-state-entity';
 import { favoriteStateEntityFromJson, favoriteStateEntityToJson } from '../favorite-state-entity-helper';
+import { PriceHistoryEntity, PricePointEntity } from '../../seeds/price-history-entity';
+import {
+  priceHistoryEntityFromJson,
+  priceHistoryEntityToJson,
+  pricePointEntityFromJson,
+  pricePointEntityToJson,
+} from '../price-history-entity-helper';
+import { PriceAlertEntity } from '../../seeds/price-alert-entity';
+import { priceAlertEntityFromJson, priceAlertEntityToJson } from '../price-alert-entity-helper';
+import { InboxMessageEntity, InboxPageEntity, UnreadCountEntity } from '../../seeds/inbox-page-entity';
+import {
+  inboxMessageEntityFromJson,
+  inboxMessageEntityToJson,
+  inboxPageEntityFromJson,
+  inboxPageEntityToJson,
+  unreadCountEntityFromJson,
+  unreadCountEntityToJson,
+} from '../inbox-page-entity-helper';
 
 // Tried in this order; the first type that matches converts.
 installJsonConvertRegistry([
@@ -77,4 +95,10 @@ installJsonConvertRegistry([
   registration(CommentEntity, commentEntityFromJson, commentEntityToJson),
   registration(CommentListEntity, commentListEntityFromJson, commentListEntityToJson),
   registration(FavoriteStateEntity, favoriteStateEntityFromJson, favoriteStateEntityToJson),
+  registration(PriceHistoryEntity, priceHistoryEntityFromJson, priceHistoryEntityToJson),
+  registration(PricePointEntity, pricePointEntityFromJson, pricePointEntityToJson),
+  registration(PriceAlertEntity, priceAlertEntityFromJson, priceAlertEntityToJson),
+  registration(InboxPageEntity, inboxPageEntityFromJson, inboxPageEntityToJson),
+  registration(InboxMessageEntity, inboxMessageEntityFromJson, inboxMessageEntityToJson),
+  registration(UnreadCountEntity, unreadCountEntityFromJson, unreadCountEntityToJson),
 ]);
