@@ -1,9 +1,14 @@
 // Runs the web build in headless chromium (390x844) against the development backend, side by side with a
 // minimal page that fetches the same pages and draws plain cards, in alternating rounds, and prints medians of:
-// - the first frame with a product card visible in the viewport, at 1x and 4x CPU slowdown, and the ratio;
+// - the first frame with a product card visible in the viewport, at 1x and 4x CPU slowdown and on a phone network
+//   (150 ms round trip, 1.6 Mbps down, 4x CPU; with a cold and a warm cache), and the ratio;
+// - the time from that frame until a tap on that card, sent at once where the card was seen, opens the product,
+//   and how many of those first taps opened it (a card that moves under the finger opens something else);
+// - the layout shift until the first card and for a settle period after it (the sum of the layout-shift entries
+//   without recent input);
 // - the JavaScript loaded before that frame: raw, gzip (the build's .gz copies) and as sent over the wire;
 // - CORS preflights sent at start (until the first card);
-// - dropped frames while scrolling through 50 pages at 4x CPU slowdown, app and minimal page;
+// - dropped frames while scrolling from page 25 to page 50 at 4x CPU slowdown, app and minimal page;
 // - the JS heap per page loaded from page 10 to page 50 (1x), and the DOM kept in the list.
 // Chromium is driven over the bare DevTools protocol (support/bare-browser.ts), close to a user's browser with no
 // inspector attached. Under Playwright, every exception thrown at start-up, even one caught at once, cost the page
@@ -11,6 +16,8 @@
 // reply was copied out to the harness.
 // Run: npm run bench:web   (builds the app into a temporary folder; a few minutes)
 // BENCH_STAGES=start,scroll,heap (any of them, comma-separated) runs only those stages; all three by default.
+// BENCH_PROFILE=file.cpuprofile writes a CPU profile of the first round's app scroll (left out of the figures);
+// BENCH_HEAP_PROFILE=file.heapprofile where what the heap stage kept from page 10 on was allocated.
 // The scroll is the browser's own smooth scrolling driven by synthetic mouse-wheel gestures at 2000 px/s, a fast
 // reader's or a fling's pace. Discrete 400 px wheel steps every 50 ms (8000 px/s, each step a jump) were used
 // before: they measured the harness as much as the page (the minimal page dropped about half its frames).
@@ -27,8 +34,11 @@ import { startServer } from '../server/src/server';
 import { launchBareBrowser, type BareBrowser, type BarePage } from './support/bare-browser';
 import { median } from './support/median';
 
-const rounds = 7;
+// BENCH_ROUNDS=n for a quick look; medians of fewer rounds are less sure.
+const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
 const pagesToScroll = 50;
+// Where the scroll stage's smooth scrolling starts.
+const smoothFrom = 25;
 const pagePath = '/api/product/category2/0?';
 const appCard = '[data-testid="product-card"]';
 const minimalCard = '.card';
@@ -97,6 +107,10 @@ function load() {
         const price = document.createElement('div');
         price.textContent = '￥' + product.price_after_decrease + ' ￥' + product.price_original;
         card.append(picture, title, price);
+        card.addEventListener('click', () => {
+          location.hash = 'product';
+          document.body.textContent = product.title;
+        });
         list.append(card);
       }
       if (body.data.length > 0) { page++; lastid = body.data[body.data.length - 1].id; }
@@ -121,11 +135,31 @@ const firstVisibleFrame = (selector: string) => `
         const inViewport = box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight &&
           box.right > 0 && box.left < innerWidth;
         if (inViewport && element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          window.__firstCardBox = { x: (box.left + box.right) / 2, y: (Math.max(0, box.top) + Math.min(innerHeight, box.bottom)) / 2 };
           window.__firstCard = performance.now();
           return;
         }
       }
       requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`;
+
+// The layout shift from the navigation on: the sum of the layout-shift entries that no input came just before.
+const recordShift = `
+  (() => {
+    window.__shift = 0;
+    new PerformanceObserver((entries) => {
+      for (const entry of entries.getEntries()) if (!entry.hadRecentInput) window.__shift += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  })();`;
+
+// The first frame drawn at an address of the product's (the app's detail route, the minimal page's #product).
+const productOpened = `
+  (() => {
+    const check = () => {
+      if (location.pathname === '/product/detail' || location.hash === '#product') window.__opened = performance.now();
+      else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })();`;
@@ -141,33 +175,64 @@ const recordFrames = `
     requestAnimationFrame(tick);
   })();`;
 
-type Start = { card: number; jsRaw: number; jsSent: number; jsGzip: number; preflights: number };
+type Profile = { name: string; rate: number; phone: boolean; warm: boolean };
+const profiles: readonly Profile[] = [
+  { name: '1x CPU', rate: 1, phone: false, warm: false },
+  { name: '4x CPU', rate: 4, phone: false, warm: false },
+  { name: 'phone network, cold cache', rate: 4, phone: true, warm: false },
+  { name: 'phone network, warm cache', rate: 4, phone: true, warm: true },
+];
+// A 4G phone with a middling signal: 150 ms round trip, 1.6 Mbps down, 750 kbps up (bytes per second here).
+const phoneNetwork = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+// How long after the first card layout shifts still count: the header blocks' replies come later than the first page.
+const settleMs = 2000;
+// A tap that has opened nothing by then has missed.
+const tapWaitMs = 5000;
+
+type Start = { card: number; shift: number; jsRaw: number; jsSent: number; jsGzip: number; preflights: number };
+type Tap = { opened: boolean; ms: number };
 type Script = { url: string; raw: number; sent: number };
 
 type ListPage = { page: BarePage; card: number; pagesLoaded: number; preflights: number };
 
 /**
- * Opens `url` and waits for the first frame with a card on screen. From the navigation on it counts the list pages
- * that arrive and the preflights sent.
+ * Opens `url` and waits for the first frame with a card on screen. From the (measured) navigation on it counts the
+ * list pages that arrive and the preflights sent. A warm profile loads the page once before, in the same context.
  */
-async function openList(browser: BareBrowser, rate: number, url: string, selector: string): Promise<ListPage> {
-  const page = await browser.open(viewport, rate);
+async function openList(
+  browser: BareBrowser,
+  profile: Profile,
+  url: string,
+  selector: string,
+  watchShift = false,
+): Promise<ListPage> {
+  const page = await browser.open(viewport, profile.rate);
   const list = { page, card: 0, pagesLoaded: 0, preflights: 0 };
   await page.send('Network.enable');
+  if (profile.phone) await page.send('Network.emulateNetworkConditions', phoneNetwork);
+  // The layout-shift observer only where its figure is read: a long scroll would keep its entries in the page.
+  const source = firstVisibleFrame(selector) + (watchShift ? recordShift : '');
+  await page.send('Page.addScriptToEvaluateOnNewDocument', { source });
+  if (profile.warm) {
+    await page.send('Page.navigate', { url });
+    await page.waitFor<number>('window.__firstCard', 60_000);
+    // The rest of the start (pictures, the header blocks) into the cache too.
+    await pause(settleMs);
+    await page.send('Page.navigate', { url: 'about:blank' });
+  }
   page.on<{ type?: string; request: { method: string } }>('Network.requestWillBeSent', (event) => {
     if (event.type === 'Preflight' || event.request.method === 'OPTIONS') list.preflights++;
   });
   page.on<{ response: { url: string } }>('Network.responseReceived', (event) => {
     if (event.response.url.includes(pagePath)) list.pagesLoaded++;
   });
-  await page.send('Page.addScriptToEvaluateOnNewDocument', { source: firstVisibleFrame(selector) });
   await page.send('Page.navigate', { url });
   list.card = await page.waitFor<number>('window.__firstCard', 60_000);
   return list;
 }
 
-async function measureStart(browser: BareBrowser, rate: number, url: string, selector: string, build: string) {
-  const { page, card, preflights } = await openList(browser, rate, url, selector);
+async function measureStart(browser: BareBrowser, profile: Profile, url: string, selector: string, build: string) {
+  const { page, card, preflights } = await openList(browser, profile, url, selector, true);
   const { scripts, origin } = await page.evaluate<{ scripts: Script[]; origin: string }>(`(() => ({
     origin: location.origin,
     scripts: performance.getEntriesByType('resource')
@@ -180,15 +245,34 @@ async function measureStart(browser: BareBrowser, rate: number, url: string, sel
     if (!script.url.startsWith(origin)) continue;
     jsGzip += (await stat(join(build, path + '.gz')).catch(() => ({ size: script.sent }))).size;
   }
+  await pause(settleMs);
+  const shift = await page.evaluate<number>('window.__shift');
   await page.close();
   const start: Start = {
     card,
+    shift,
     jsRaw: scripts.reduce((sum, script) => sum + script.raw, 0),
     jsSent: scripts.reduce((sum, script) => sum + script.sent, 0),
     jsGzip,
     preflights,
   };
   return start;
+}
+
+/**
+ * Taps the first card seen, where it was seen, as soon as the harness learns of it (it polls every 50 ms, so
+ * 0-50 ms after the card was drawn, a quick finger), and waits for the first frame at the product's address.
+ */
+async function measureTap(browser: BareBrowser, profile: Profile, url: string, selector: string): Promise<Tap> {
+  const { page, card } = await openList(browser, profile, url, selector);
+  const box = await page.evaluate<{ x: number; y: number }>('window.__firstCardBox');
+  await page.evaluate(productOpened);
+  const point = { x: Math.round(box.x), y: Math.round(box.y), id: 1 };
+  await page.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const opened = await page.waitFor<number>('window.__opened', tapWaitMs).catch(() => undefined);
+  await page.close();
+  return opened === undefined ? { opened: false, ms: Number.NaN } : { opened: true, ms: opened - card };
 }
 
 /** The share of frames missed since `recordFrames` ran. */
@@ -216,14 +300,36 @@ async function scrollFrames(list: ListPage, pages: number): Promise<number> {
   return droppedShare(list.page);
 }
 
-/** Dropped frames at rest for 5 s (the control: nothing but the page's own timers), then while scrolling. */
-async function measureScroll(browser: BareBrowser, rate: number, url: string, selector: string) {
-  const list = await openList(browser, rate, url, selector);
+/** Jumps down in 6000 px wheel steps, each once the page before has come, until `pages` list pages have. */
+async function jumpUntil(list: ListPage, pages: number) {
+  while (list.pagesLoaded < pages) {
+    const before = list.pagesLoaded;
+    await list.page.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: 195, y: 500, deltaX: 0, deltaY: 6000 });
+    await pause(100);
+    for (let wait = 0; list.pagesLoaded === before && wait < 20; wait++) await pause(50);
+  }
+  await pause(1000);
+}
+
+/** Dropped frames at rest for 3 s (the control: nothing but the page's own timers), then while scrolling. */
+async function measureScroll(browser: BareBrowser, rate: number, url: string, selector: string, profile?: string) {
+  const list = await openList(browser, { ...profiles[1], rate }, url, selector);
   await pause(1000);
   await list.page.evaluate(recordFrames);
-  await pause(5000);
+  await pause(3000);
   const idle = await droppedShare(list.page);
+  // The list's first pages jumped over: scrolled smoothly, they took the stage past 5 minutes on a loaded machine, and what they
+  // cost (code compiled on first use) is the start's rather than a long list's.
+  await jumpUntil(list, smoothFrom);
+  if (profile !== undefined) {
+    await list.page.send('Profiler.enable');
+    await list.page.send('Profiler.start');
+  }
   const scrolling = await scrollFrames(list, pagesToScroll);
+  if (profile !== undefined) {
+    const recorded = await list.page.send<{ profile: unknown }>('Profiler.stop');
+    await writeFile(profile, JSON.stringify(recorded.profile));
+  }
   await list.page.close();
   return { idle, scrolling };
 }
@@ -240,25 +346,21 @@ async function listFigures(page: BarePage) {
 }
 
 async function measureHeap(browser: BareBrowser, url: string) {
-  const list = await openList(browser, 1, url, appCard);
+  const list = await openList(browser, profiles[0], url, appCard);
   const { page } = list;
   await pause(1000);
-  const wheel = (deltaY: number) =>
-    page.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: 195, y: 500, deltaX: 0, deltaY });
-  const scrollUntil = async (pages: number) => {
-    while (list.pagesLoaded < pages) {
-      const before = list.pagesLoaded;
-      await wheel(6000);
-      await pause(100);
-      for (let wait = 0; list.pagesLoaded === before && wait < 20; wait++) await pause(50);
-    }
-    await pause(1000);
-  };
   // Page 10 is the baseline: past the one-time costs of the first scrolls (code compiled on first use).
-  await scrollUntil(10);
+  await jumpUntil(list, 10);
   const ten = await listFigures(page);
-  await scrollUntil(pagesToScroll);
+  const profile = process.env.BENCH_HEAP_PROFILE;
+  if (profile !== undefined) await page.send('HeapProfiler.startSampling', { samplingInterval: 512 });
+  await jumpUntil(list, pagesToScroll);
   const fifty = await listFigures(page);
+  if (profile !== undefined) {
+    const sampled = await page.send<{ profile: unknown }>('HeapProfiler.getSamplingProfile');
+    await page.send('HeapProfiler.stopSampling');
+    await writeFile(profile, JSON.stringify(sampled.profile));
+  }
   await page.close();
   return { ten, fifty, pages: list.pagesLoaded };
 }
@@ -288,9 +390,15 @@ async function main() {
   const browser = await launchBareBrowser(chromium, browserArgs);
   try {
     console.log(`catalogue: ${products} products; ${rounds} alternating rounds per figure, medians`);
-    if (stages.has('start')) await startStage(browser, appUrl, minimalUrl, build);
-    if (stages.has('scroll')) await scrollStage(browser, appUrl, minimalUrl);
-    if (stages.has('heap')) await heapStage(browser, appUrl);
+    const timed = async (stage: Stage, run: () => Promise<void>) => {
+      if (!stages.has(stage)) return;
+      const started = Date.now();
+      await run();
+      console.log(`  (${stage} stage: ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+    };
+    await timed('start', () => startStage(browser, appUrl, minimalUrl, build));
+    await timed('scroll', () => scrollStage(browser, appUrl, minimalUrl));
+    await timed('heap', () => heapStage(browser, appUrl));
   } finally {
     await browser.close();
     await web.close();
@@ -300,40 +408,74 @@ async function main() {
 }
 
 async function startStage(browser: BareBrowser, appUrl: string, minimalUrl: string, build: string) {
-  const starts = { app: { 1: [] as Start[], 4: [] as Start[] }, minimal: { 1: [] as Start[], 4: [] as Start[] } };
+  const pages = [
+    { name: 'app', url: appUrl, card: appCard },
+    { name: 'minimal page', url: minimalUrl, card: minimalCard },
+  ] as const;
+  type Figures = { starts: Start[]; taps: Tap[] };
+  const figures = new Map<string, Figures>();
+  const of = (profile: Profile, name: string) => {
+    const key = `${profile.name}:${name}`;
+    if (!figures.has(key)) figures.set(key, { starts: [], taps: [] });
+    return figures.get(key)!;
+  };
   // One load of each page first, not counted: the browser's first page pays one-time costs of its own (font
   // files, caches) that would otherwise fall on whichever page happens to go first.
-  for (const [url, card] of [
-    [appUrl, appCard],
-    [minimalUrl, minimalCard],
-  ] as const)
-    await measureStart(browser, 1, url, card, build);
+  for (const { url, card } of pages) await measureStart(browser, profiles[0], url, card, build);
   for (let round = 0; round < rounds; round++) {
-    for (const rate of [1, 4] as const) {
-      starts.app[rate].push(await measureStart(browser, rate, appUrl, appCard, build));
-      starts.minimal[rate].push(await measureStart(browser, rate, minimalUrl, minimalCard, build));
+    for (const profile of profiles) {
+      for (const { name, url, card } of pages)
+        of(profile, name).starts.push(await measureStart(browser, profile, url, card, build));
+      for (const { name, url, card } of pages)
+        of(profile, name).taps.push(await measureTap(browser, profile, url, card));
     }
   }
-  const mid = (list: Start[], pick: (start: Start) => number) => median(list.map(pick));
-  for (const [rate, aim] of [
-    [1, 5],
-    [4, 6],
-  ] as const) {
-    const app = mid(starts.app[rate], (s) => s.card);
-    const minimal = mid(starts.minimal[rate], (s) => s.card);
+  const spread = (values: number[], format: (value: number) => string) =>
+    `${format(median(values))} (${format(Math.min(...values))}-${format(Math.max(...values))})`;
+  const aims: Record<string, number> = { '1x CPU': 2, '4x CPU': 2.5 };
+  console.log(`medians, with the range of the ${rounds} rounds in brackets`);
+  for (const profile of profiles) {
+    const app = of(profile, 'app');
+    const minimal = of(profile, 'minimal page');
+    const card = (figure: Figures) => figure.starts.map((start) => start.card);
+    const ratio = median(card(app)) / median(card(minimal));
     console.log(
-      `first visible card at ${rate}x CPU: app ${ms(app)}, minimal page ${ms(minimal)}, ` +
-        `ratio ${(app / minimal).toFixed(2)} (aim <= ${aim})`,
+      `${profile.name}: first visible card app ${spread(card(app), ms)}, minimal page ${spread(card(minimal), ms)}, ` +
+        `ratio ${ratio.toFixed(2)} (aim <= ${aims[profile.name] ?? 2.5})`,
     );
+    const shift = (figure: Figures) =>
+      spread(
+        figure.starts.map((start) => start.shift),
+        (value) => value.toFixed(3),
+      );
+    console.log(
+      `  layout shift to ${settleMs} ms after the first card: app ${shift(app)}, minimal page ${shift(minimal)}` +
+        (profile.phone ? ' (aim <= 0.1)' : ''),
+    );
+    const tap = (figure: Figures) => {
+      const opened = figure.taps.filter((one) => one.opened);
+      const time =
+        opened.length > 0
+          ? spread(
+              opened.map((one) => one.ms),
+              ms,
+            )
+          : 'never';
+      return `${time}, ${opened.length} of ${figure.taps.length} first taps opened it`;
+    };
+    console.log(`  first card to the product opened by a tap on it: app ${tap(app)}; minimal page ${tap(minimal)}`);
   }
-  const app1 = starts.app[1];
+  const app1 = of(profiles[0], 'app').starts;
+  const mid = (list: Start[], pick: (start: Start) => number) => median(list.map(pick));
   console.log(
     `JS loaded before the first card: ${kb(mid(app1, (s) => s.jsRaw))} raw, ` +
-      `${kb(mid(app1, (s) => s.jsGzip))} gzip (aim <= 320 KB), ${kb(mid(app1, (s) => s.jsSent))} as sent`,
+      `${kb(mid(app1, (s) => s.jsGzip))} gzip (aim <= 250 KB), ${kb(mid(app1, (s) => s.jsSent))} as sent`,
   );
+  const phoneCold = of(profiles[2], 'app').starts;
+  console.log(`  sent on the phone network before the first card, cold cache: ${kb(mid(phoneCold, (s) => s.jsSent))}`);
   console.log(
     `preflights at start: app ${mid(app1, (s) => s.preflights)}, ` +
-      `minimal page ${mid(starts.minimal[1], (s) => s.preflights)}`,
+      `minimal page ${mid(of(profiles[0], 'minimal page').starts, (s) => s.preflights)}`,
   );
 }
 
@@ -341,18 +483,25 @@ async function scrollStage(browser: BareBrowser, appUrl: string, minimalUrl: str
   type Dropped = Awaited<ReturnType<typeof measureScroll>>;
   const scrolls = { app: [] as Dropped[], minimal: [] as Dropped[] };
   for (let round = 0; round < 3; round++) {
-    scrolls.app.push(await measureScroll(browser, 4, appUrl, appCard));
+    // The first round's app scroll profiled when asked for: its figures are left out then (the profiler slows it).
+    const profile = round === 0 ? process.env.BENCH_PROFILE : undefined;
+    const app = await measureScroll(browser, 4, appUrl, appCard, profile);
+    if (profile === undefined) scrolls.app.push(app);
     scrolls.minimal.push(await measureScroll(browser, 4, minimalUrl, minimalCard));
   }
-  const mid = (list: Dropped[], pick: (dropped: Dropped) => number) => percent(median(list.map(pick)));
+  const figure = (list: Dropped[], pick: (dropped: Dropped) => number) => {
+    const values = list.map(pick);
+    return `${percent(median(values))} (${percent(Math.min(...values))}-${percent(Math.max(...values))})`;
+  };
   console.log(
-    `dropped frames at rest for 5 s at 4x CPU: app ${mid(scrolls.app, (d) => d.idle)}, ` +
-      `minimal page ${mid(scrolls.minimal, (d) => d.idle)}`,
+    `dropped frames at rest for 3 s at 4x CPU: app ${figure(scrolls.app, (d) => d.idle)}, ` +
+      `minimal page ${figure(scrolls.minimal, (d) => d.idle)}`,
   );
+  const ratio = median(scrolls.app.map((d) => d.scrolling)) / median(scrolls.minimal.map((d) => d.scrolling));
   console.log(
-    `dropped frames scrolling ${pagesToScroll} pages at ${scrollSpeed} px/s, 4x CPU: ` +
-      `app ${mid(scrolls.app, (d) => d.scrolling)} (aim <= 10%), ` +
-      `minimal page ${mid(scrolls.minimal, (d) => d.scrolling)} (medians of 3)`,
+    `dropped frames scrolling from page ${smoothFrom} to ${pagesToScroll} at ${scrollSpeed} px/s, 4x CPU: ` +
+      `app ${figure(scrolls.app, (d) => d.scrolling)}, minimal page ${figure(scrolls.minimal, (d) => d.scrolling)}, ` +
+      `ratio ${ratio.toFixed(2)} (aim <= 1.2; medians of ${scrolls.app.length} and ${scrolls.minimal.length}, ranges in brackets)`,
   );
 }
 
@@ -362,7 +511,7 @@ async function heapStage(browser: BareBrowser, appUrl: string) {
     `list after 10 pages: ${ten.dom} DOM elements, JS heap ${kb(ten.heap)}; ` +
       `after ${pages}: ${fifty.dom} DOM elements, JS heap ${kb(fifty.heap)}`,
   );
-  console.log(`  heap growth ${((fifty.heap - ten.heap) / 1024 / (pages - 10)).toFixed(1)} KB per page (aim < 20)`);
+  console.log(`  heap growth ${((fifty.heap - ten.heap) / 1024 / (pages - 10)).toFixed(1)} KB per page (aim < 10)`);
 }
 
 main().catch((error: unknown) => {

@@ -56,17 +56,23 @@ test('choosing a category, then a mall, starts the list over with both', async (
   await expect(page.getByTestId('product-card').first()).toContainText(jdPage.data[0].title);
 });
 
-test('scrolling to the end of the list loads the next page', async ({ page, backendUrl, expectLogged }) => {
+test('scrolling to the end of the list loads the next page, and reaching the new end the one after', async ({
+  page,
+  backendUrl,
+  expectLogged,
+}) => {
   const first = await backendJson<{ data: ListedProduct[] }>(backendUrl, firstPage);
   const lastId = first.data[first.data.length - 1].id;
+  const secondPage = `product/category2/0?page=2&mall=default&sort=default&lastid=${lastId}`;
+  const second = await backendJson<{ data: ListedProduct[] }>(backendUrl, secondPage);
+  const thirdPage = `product/category2/0?page=3&mall=default&sort=default&lastid=${second.data[second.data.length - 1].id}`;
   await openMall(page);
   await page.mouse.move(195, 500);
-  await expect(async () => {
-    await page.mouse.wheel(0, 4000);
-    await expectLogged(
-      `fetch product category 0: product/category2/0?page=2&mall=default&sort=default&lastid=${lastId}`,
-    );
-  }).toPass();
+  for (const next of [secondPage, thirdPage])
+    await expect(async () => {
+      await page.mouse.wheel(0, 4000);
+      await expectLogged(`fetch product category 0: ${next}`);
+    }).toPass();
   await expect(page.getByText('上拉加载')).toBeVisible();
 });
 

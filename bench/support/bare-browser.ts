@@ -151,7 +151,8 @@ export async function launchBareBrowser(executablePath: string, args: readonly s
         child.kill();
         await exited;
       }
-      await rm(profile, { recursive: true, force: true });
+      // Chromium's helpers may still be writing into the profile just after it exits.
+      await rm(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     },
   };
 }

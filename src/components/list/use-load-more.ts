@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import type { ListEndWatch } from '../../platform/list-end/list-end-watch';
+import { watchListEnd } from '../../platform/list-end/watch-list-end';
 import type { FooterState } from './load-more-footer';
 
 // How far the list must be dragged past its end before letting go loads more.
@@ -68,9 +70,17 @@ export function useLoadMore(
     ready: false,
   });
 
+  // Where the platform watches the list's end itself (the web), scroll events only track the offset and a drag. A
+  // list whose pages replace its rows loads only on a forward scroll, which only the scroll events tell.
+  const endWatch = useRef<{ scroller: unknown; watch: ListEndWatch }>(undefined);
+  const reachEnd = useRef((_atEnd: boolean) => {});
+
   useEffect(() => {
     scroll.current.atEnd = false;
+    endWatch.current?.watch.recheck();
   }, [rows]);
+
+  useEffect(() => () => endWatch.current?.watch.stop(), []);
 
   const load = useCallback(() => {
     const shown = listing.current;
@@ -103,17 +113,27 @@ export function useLoadMore(
     setFooter('idle');
   };
 
-  const measure = (next: { offset?: number; content?: number; viewport?: number }) => {
+  const arrive = (atEnd: boolean, forward: boolean) => {
     const tracker = scroll.current;
-    const forward = next.offset !== undefined && next.offset > tracker.offset;
-    if (next.content !== undefined && next.content !== tracker.content) tracker.atEnd = false;
-    Object.assign(tracker, next);
-    if (tracker.viewport === 0) return;
-    const toEnd = tracker.content - tracker.offset - tracker.viewport;
-    const atEnd = rows.length > 0 && toEnd <= tracker.viewport * endShare;
     const reached = atEnd && !tracker.atEnd && (forward || !replacesRows);
     tracker.atEnd = atEnd;
     if (reached) _onLoading();
+  };
+  useEffect(() => {
+    reachEnd.current = (atEnd) => arrive(rows.length > 0 && atEnd, false);
+  });
+
+  const measure = (next: { offset?: number; content?: number; viewport?: number }) => {
+    const tracker = scroll.current;
+    const forward = next.offset !== undefined && next.offset > tracker.offset;
+    if (next.content !== undefined && next.content !== tracker.content) {
+      tracker.atEnd = false;
+      endWatch.current?.watch.recheck();
+    }
+    Object.assign(tracker, next);
+    if (tracker.viewport === 0) return;
+    const toEnd = tracker.content - tracker.offset - tracker.viewport;
+    if (endWatch.current === undefined) arrive(rows.length > 0 && toEnd <= tracker.viewport * endShare, forward);
     const { loading, ended } = listing.current;
     if (!tracker.dragging || ended) return;
     tracker.ready = -toEnd > pullDistance && !tracker.loadedInDrag && !loading;
@@ -126,14 +146,27 @@ export function useLoadMore(
     reset,
     offset: useCallback(() => scroll.current.offset, []),
     scrollProps: {
-      onScroll: ({ nativeEvent }) =>
-        measure({
-          offset: nativeEvent.contentOffset.y,
-          content: nativeEvent.contentSize.height,
-          viewport: nativeEvent.layoutMeasurement.height,
-        }),
+      onScroll: ({ nativeEvent }) => {
+        const offset = nativeEvent.contentOffset.y;
+        // The sizes are read only when needed: a browser measures them on demand.
+        if (endWatch.current !== undefined && !scroll.current.dragging) scroll.current.offset = offset;
+        else
+          measure({
+            offset,
+            content: nativeEvent.contentSize.height,
+            viewport: nativeEvent.layoutMeasurement.height,
+          });
+      },
       onContentSizeChange: (_width, height) => measure({ content: height }),
-      onLayout: ({ nativeEvent }) => measure({ viewport: nativeEvent.layout.height }),
+      onLayout: (event) => {
+        const scroller = (event.nativeEvent as { target?: unknown }).target;
+        if (!replacesRows && endWatch.current?.scroller !== scroller) {
+          endWatch.current?.watch.stop();
+          const watch = watchListEnd(event, endShare, (atEnd) => reachEnd.current(atEnd));
+          endWatch.current = watch && { scroller, watch };
+        }
+        measure({ viewport: event.nativeEvent.layout.height });
+      },
       scrollEventThrottle: 16,
       onScrollBeginDrag: () => Object.assign(scroll.current, { dragging: true, loadedInDrag: false, ready: false }),
       onScrollEndDrag: () => {
