@@ -61,7 +61,7 @@ test('a price-drop alert: set after logging in, fired once by a drop, read in "�
   expect((await (await drop(target - 80)).json()).data.fired).toBe(0);
   await page.reload();
   await expect(page.getByTestId('inbox-message')).toHaveCount(1);
-  await expect(page.getByRole('button', { name: '全部已读' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: '全部已读' })).toHaveCount(0);
   await page.goto('/');
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page.getByRole('button', { name: /^消息/ })).toBeVisible();

@@ -74,6 +74,8 @@ export class Request2 {
     ]);
     const reply = await Request2.client().get(path);
     apiLog('got comments ' + uuid + ': ' + bodyText(reply.data));
+    // An unknown product is not a refusal to show like others: the screens stop offering to write there.
+    if (reply.status === 404) expectSuccess(reply, 'comments');
     return HttpResponse.fromJson(new CommentListEntity(), reply.data);
   }
 

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { failureText } from '../../common/failure-text';
+import { HttpStatusError } from '../../common/http-client';
 import { Request2 } from '../../common/request2';
 import { ApplicationEvent } from '../../events/application-event';
 import { EventCommentsChanged, EventLoginIn } from '../../events/events';
@@ -9,8 +10,13 @@ import type { CommentEntity, CommentReplyEntity } from '../../generated/seeds/co
 import { noThreads, withDeleted, withFirstPage, withPage, withWritten, type CommentThreads } from './comment-threads';
 import { refusalText } from './refusal-text';
 
-/** The first page is on its way, has come, or failed with a text to show. */
-export type ThreadsStatus = { loaded: false; failure?: string } | { loaded: true };
+/**
+ * The first page is on its way, has come, or failed with a text to show; `gone` when the backend does not know the
+ * product, which asking again will not change.
+ */
+export type ThreadsStatus = { loaded: false; failure?: string; gone?: boolean } | { loaded: true };
+
+const isGone = (error: unknown) => error instanceof HttpStatusError && error.status === 404;
 
 export type CommentThreadsState = {
   shown: CommentThreads;
@@ -45,7 +51,10 @@ export function useCommentThreads(uuid: string, size: number): CommentThreadsSta
     try {
       reply = await Request2.productComments(uuid, before, size);
     } catch (error) {
-      if (current()) setStatus((known) => (known.loaded ? known : { loaded: false, failure: failureText(error) }));
+      const failed: ThreadsStatus = isGone(error)
+        ? { loaded: false, failure: '商品不存在', gone: true }
+        : { loaded: false, failure: failureText(error) };
+      if (current()) setStatus((known) => (known.loaded ? known : failed));
       return false;
     }
     const page = reply.data?.comments;

@@ -28,6 +28,7 @@ export function ProductComments({ uuid }: { uuid: string }) {
   const [replyTo, setReplyTo] = useState<CommentEntity>();
   const comments = useCommentThreads(uuid, pageSize);
   const { shown, status, restart } = comments;
+  const gone = !status.loaded && status.gone === true;
   const loadMore = useLoadMore(shown.threads, comments.loadPage);
   const { load, reset } = loadMore;
   const refresh = () => {
@@ -45,7 +46,7 @@ export function ProductComments({ uuid }: { uuid: string }) {
   const now = Date.now();
   const empty = !status.loaded ? (
     status.failure !== undefined ? (
-      <ErrorShow text={status.failure} onRetry={refresh} />
+      <ErrorShow text={status.failure} onRetry={gone ? undefined : refresh} />
     ) : (
       <LoadingShow />
     )
@@ -82,14 +83,17 @@ export function ProductComments({ uuid }: { uuid: string }) {
             {...loadMore.scrollProps}
           />
         </PullToRefreshFrame>
-        <View style={[styles.composer, { paddingBottom: Math.max(bottom, Config.spacing / 2) }]}>
-          <CommentComposer
-            uuid={uuid}
-            replyTo={replyTo}
-            onCancelReply={() => setReplyTo(undefined)}
-            onWritten={comments.written}
-          />
-        </View>
+        {/* No product, nowhere to post: a comment written there could never be sent. */}
+        {!gone && (
+          <View style={[styles.composer, { paddingBottom: Math.max(bottom, Config.spacing / 2) }]}>
+            <CommentComposer
+              uuid={uuid}
+              replyTo={replyTo}
+              onCancelReply={() => setReplyTo(undefined)}
+              onWritten={comments.written}
+            />
+          </View>
+        )}
       </KeyboardAvoidingView>
     </View>
   );

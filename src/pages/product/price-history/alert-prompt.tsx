@@ -5,7 +5,7 @@ import { Config } from '../../../common/config';
 import { failureText } from '../../../common/failure-text';
 import { theme } from '../../../common/theme';
 import { useOneAtATime } from '../../../components/use-one-at-a-time';
-import { alertPriceRefusal, checkedAlertPrice, defaultAlertPrice } from './alert-price';
+import { checkedAlertPrice, defaultAlertPrice } from './alert-price';
 
 type Props = {
   current: string | undefined;
@@ -24,12 +24,12 @@ export function AlertPrompt({ current, initial, onSubmit, onCancel }: Props) {
 
   const submit = () =>
     once(async () => {
-      const price = checkedAlertPrice(typed, current);
-      if (price === undefined) {
-        setRefusal(alertPriceRefusal);
+      const checked = checkedAlertPrice(typed, current);
+      if ('refusal' in checked) {
+        setRefusal(checked.refusal);
         return;
       }
-      setRefusal(await onSubmit(price).catch((error: unknown) => failureText(error)));
+      setRefusal(await onSubmit(checked.price).catch((error: unknown) => failureText(error)));
     });
 
   return (

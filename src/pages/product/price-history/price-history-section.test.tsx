@@ -85,10 +85,16 @@ describe('PriceHistorySection', () => {
     expect(field.props.value).toBe('90.00');
     expect(mockBackend.sent(`GET ${alertPath}`)[0].headers.authorization).toBe('Bearer token-2');
 
-    for (const typed of ['100', '0', 'abc']) {
+    for (const [typed, refusal] of [
+      ['100', '请输入低于当前价格的提醒价格'],
+      ['0', '请输入低于当前价格的提醒价格'],
+      ['12.345', '提醒价格最多两位小数'],
+      ['1e2', '请输入正确的价格，例如 89.90'],
+      ['abc', '请输入正确的价格，例如 89.90'],
+    ]) {
       fireEvent.changeText(field, typed);
       fireEvent.press(screen.getByText('确定'));
-      expect(await screen.findByText('请输入低于当前价格的提醒价格')).toBeTruthy();
+      expect(await screen.findByText(refusal)).toBeTruthy();
     }
     fireEvent.changeText(field, '88');
     fireEvent.press(screen.getByText('确定'));

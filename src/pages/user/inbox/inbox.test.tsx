@@ -129,9 +129,11 @@ describe('Inbox', () => {
     fireEvent.press(screen.getByText('全部已读'));
     await waitFor(() => expect(unreadIds()).toEqual([]));
     expect(screen.queryByTestId('inbox-badge')).toBeNull();
+    // Nothing is left to mark read, so the control is gone.
+    expect(screen.queryByText('全部已读')).toBeNull();
   });
 
-  it('says so when there is nothing, and offers a retry after a failure', async () => {
+  it('says so when there is nothing, offers no "全部已读" then, and offers a retry after a failure', async () => {
     let fail = true;
     mockBackend.answer('GET /api/user/messages?before=0', () =>
       fail ? { status: 502, text: 'bad gateway' } : { json: { message: '', data: { messages: [], unread: 0 } } },
@@ -141,5 +143,6 @@ describe('Inbox', () => {
     fail = false;
     fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByText('暂无消息')).toBeTruthy();
+    expect(screen.queryByText('全部已读')).toBeNull();
   });
 });

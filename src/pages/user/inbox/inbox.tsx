@@ -113,17 +113,13 @@ export function Inbox() {
   return (
     <View style={styles.screen} testID="inbox">
       <TitleBar title="消息" />
-      <View style={styles.toolbar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: !anyUnread }}
-          disabled={!anyUnread}
-          onPress={readAll}
-          hitSlop={6}
-        >
-          <Text style={[styles.readAll, !anyUnread && styles.readAllOff]}>全部已读</Text>
-        </Pressable>
-      </View>
+      {anyUnread && (
+        <View style={styles.toolbar}>
+          <Pressable accessibilityRole="button" onPress={readAll} hitSlop={6}>
+            <Text style={styles.readAll}>全部已读</Text>
+          </Pressable>
+        </View>
+      )}
       {failure !== undefined && messages === undefined ? (
         <ErrorShow text={failure} onRetry={refresh} />
       ) : (
@@ -161,7 +157,6 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.divider,
   },
   readAll: { fontSize: 14, color: theme.primary },
-  readAllOff: { color: theme.grey },
   list: { flex: 1 },
   empty: { padding: 40, textAlign: 'center', fontSize: 14, color: theme.grey },
 });
