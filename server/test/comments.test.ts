@@ -1,16 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 
 import type { CommentJson } from '../src/comments/comment-json';
-import { phone, request, startCli, startTestServer, type Reply, type TestServer } from './helpers';
+import { phone, request, serverStarter, startCli, type Reply, type TestServer } from './helpers';
 
-const servers: TestServer[] = [];
-const start = async (...args: Parameters<typeof startTestServer>) => {
-  const server = await startTestServer(...args);
-  servers.push(server);
-  return server;
-};
-after(() => Promise.all(servers.map((s) => s.close())));
+const start = serverStarter();
 
 type Listing = { total: number; comments: CommentJson[] };
 

@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after } from 'node:test';
 
 import Database from 'better-sqlite3';
 import pg from 'pg';
@@ -136,6 +137,17 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
       await server.close();
       await database.drop();
     },
+  };
+}
+
+/** Starts test servers as `startTestServer` does, and closes every one of them once the file's tests are done. */
+export function serverStarter(): typeof startTestServer {
+  const servers: TestServer[] = [];
+  after(() => Promise.all(servers.map((server) => server.close())));
+  return async (options) => {
+    const server = await startTestServer(options);
+    servers.push(server);
+    return server;
   };
 }
 

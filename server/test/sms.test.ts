@@ -1,18 +1,12 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { HttpSmsSender } from '../src/sms/http-sms-sender';
-import { phone, startCli, startTestServer, type TestServer } from './helpers';
+import { phone, serverStarter, startCli, type TestServer } from './helpers';
 
-const servers: TestServer[] = [];
-const start = async (...args: Parameters<typeof startTestServer>) => {
-  const server = await startTestServer(...args);
-  servers.push(server);
-  return server;
-};
-after(() => Promise.all(servers.map((s) => s.close())));
+const start = serverStarter();
 
 const defaults = { smsLimits: { addressPerMinute: 20 } };
 const sendSms = (server: TestServer, n: number) => server.post('/api/send-sms', { phone: phone(n) });
