@@ -7,10 +7,10 @@ type SentRequest = { url: string; authorization: string | undefined };
 /** Every backend API request the page sends, with its Authorization header. */
 function recordApiRequests(page: Page, backendUrl: string): SentRequest[] {
   const sent: SentRequest[] = [];
-  page.on('request', async (request) => {
+  // Read as each request goes out, so that the list keeps the order they were sent in.
+  page.on('request', (request) => {
     if (!request.url().startsWith(backendUrl + '/api/') || request.method() === 'OPTIONS') return;
-    const headers = await request.allHeaders();
-    sent.push({ url: request.url(), authorization: headers.authorization });
+    sent.push({ url: request.url(), authorization: request.headers().authorization });
   });
   return sent;
 }
@@ -43,7 +43,8 @@ test('log in with an SMS code, keep the session over a reload, log out back to t
   const sent = recordApiRequests(page, backendUrl);
   await page.goto('/');
   const { token, code } = await logInFromMall(page, logIn, '13700000001');
-  const afterLogin = sent.length;
+  // The login lands on "我的", which may ask for the profile at once: what follows the login request counts.
+  const afterLogin = sent.findIndex((r) => r.url.endsWith('/api/auth/login-by-code')) + 1;
   await openAccountTab(page);
   await expect(page.getByText('退出登录')).toBeVisible();
   await expect(page.getByText('V1.0.4')).toBeVisible();
