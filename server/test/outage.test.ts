@@ -89,9 +89,16 @@ describe('a PostgreSQL outage while clients write', { skip }, () => {
     } finally {
       await db.end();
     }
-    const lines = server.output().split('\n');
-    assert.equal(lines.filter((l) => l.includes('database unreachable')).length, 1, server.output());
-    assert.equal(lines.filter((l) => l.includes('database reachable again')).length, 1, server.output());
+    // A line per change of state, not per refusal: a connection from before the outage failing just after the
+    // restart may make the state flap once more, but hundreds of refusals leave only a few lines.
+    const states = server
+      .output()
+      .split('\n')
+      .filter((l) => l.includes('database unreachable') || l.includes('database reachable again'));
+    const outages = states.filter((l) => l.includes('database unreachable')).length;
+    assert.ok(outages >= 1 && outages <= 3, server.output());
+    assert.equal(states.length, 2 * outages, server.output());
+    assert.ok(states.at(-1)!.includes('database reachable again'), server.output());
     assert.ok(!/"level":50/.test(server.output()), 'no error logged per request');
   });
 });
