@@ -1,6 +1,6 @@
 import { checkBackendRuns, suiteSummaries } from './backend-suite-summary';
 
-// The closing lines of one node:test run, as Node 22 (TAP) and Node 24+ (spec reporter to a pipe) print them.
+// The closing lines of one node:test run, as Node 22 (TAP) and Node 24+ (its readable reporter, to a pipe too) print them.
 const closing = (mark: string, pass: number, fail = 0) =>
   [`${mark} tests ${pass + fail}`, `${mark} suites 3`, `${mark} pass ${pass}`, `${mark} fail ${fail}`]
     .concat([`${mark} cancelled 0`, `${mark} skipped 1`, `${mark} todo 0`, `${mark} duration_ms 812.5`])

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 
-// The closing counts node:test prints after a run: TAP comments ("# pass 12") on Node 22, the spec reporter's
-// "ℹ pass 12" on Node 24 and later when the output is a pipe.
+// The closing counts node:test prints after a run: TAP comments ("# pass 12") on Node 22, and "ℹ pass 12" from
+// the default human-readable reporter on Node 24 and later, even when the output is a pipe.
 const countLine = /^(?:#|ℹ) (tests|pass|fail|cancelled|skipped|todo) (\d+)$/;
 
 export type SuiteCounts = Record<'tests' | 'pass' | 'fail' | 'cancelled' | 'skipped' | 'todo', number>;
