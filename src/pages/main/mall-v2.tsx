@@ -12,7 +12,7 @@ import { useRefreshHeader } from '../../components/list/use-refresh-header';
 import { BlockRetryRound } from '../../components/mall/block-request';
 import { CategoryBlock, CategoryKeeper } from '../../components/mall/category-block';
 import { FilterBlock } from '../../components/mall/filter-block';
-import { cardProduct, ProductCardV1, type CardProduct } from '../../components/mall/product-card-v1';
+import { cardProduct, openProduct, ProductCardV1, type CardProduct } from '../../components/mall/product-card-v1';
 import { SearchBar } from '../../components/mall/search-bar';
 import { SlidesContainer } from '../../components/mall/slides-container';
 import { ErrorShow } from '../../components/shows/error-show';
@@ -25,7 +25,9 @@ import {
 } from '../../events/events';
 import { useEvent } from '../../events/use-event';
 import { PullToRefreshFrame } from '../../platform/pull-to-refresh/pull-to-refresh-frame';
+import { firstScreenPage } from '../../platform/first-screen/first-screen-page';
 import { platformWebApp } from '../../platform/web-app/platform-web-app';
+import { useScreenContext } from '../../routes/router';
 import { openedReply, openingFilters, takeOpening, type Opened } from '../../components/mall/mall-opening';
 import { scrollToTopLinearly } from './scroll-to-top';
 
@@ -47,9 +49,9 @@ type Listing = Filters & { page: number; lastid: number; generation: number };
 
 type HeaderRow = { kind: 'search' | 'slides' | 'category' | 'divider' | 'filter' };
 type ProductRow = { kind: 'product'; product: CardProduct; key: string };
-type Row = HeaderRow | ProductRow;
+export type Row = HeaderRow | ProductRow;
 
-const headerRows: readonly HeaderRow[] = [
+export const headerRows: readonly HeaderRow[] = [
   { kind: 'search' },
   { kind: 'slides' },
   { kind: 'category' },
@@ -61,7 +63,7 @@ const headerRows: readonly HeaderRow[] = [
 // four passes for the header and the first cards, ten take one or two.
 const firstScreenBatches = { initialDrawBatchSize: 10 };
 
-const rowKey = (row: Row) => (row.kind === 'product' ? row.key : row.kind);
+export const rowKey = (row: Row) => (row.kind === 'product' ? row.key : row.kind);
 const rowType = (row: Row) => row.kind;
 
 /** The rows of a received page, the first keyed `p<firstKey>`; `listing` moves on to the page after it. */
@@ -76,14 +78,14 @@ function pageRows(products: readonly ProductListData[], listing: Listing, firstK
   }));
 }
 
-type Opening = { listing: Listing; rows: ProductRow[]; request?: Opened<ProductListEntity> };
+export type Opening = { listing: Listing; rows: ProductRow[]; request?: Opened<ProductListEntity> };
 
 /**
  * The opening listing, with the first page that start-up asked for. A page that has come already is drawn with
  * the mall's first rendering rather than one rendering later; else (or with no products) it is left to the first
  * load as its `request`.
  */
-function openingListing(): Opening {
+export function openingListing(): Opening {
   const request = takeOpening('firstPage');
   const listing: Listing = { ...openingFilters, page: 1, lastid: 0, generation: 0 };
   if (!request?.arrived || !request.reply.data?.length) return { listing, rows: [], request };
@@ -179,37 +181,38 @@ export function MallV2() {
     return () => stop.current();
   }, [loadData]);
 
+  // The web server's drawing of the first screen gives way once the list has drawn its own first screen, scrolled
+  // as far; a card tapped on the drawing meanwhile opens then.
+  const context = useScreenContext();
+  const handOver = useRef({ listDrawn: false, firstScreenDrawn: false, rows: productRows });
+  const takeOverPage = useCallback(() => {
+    const { listDrawn, firstScreenDrawn, rows } = handOver.current;
+    if (!listDrawn || !firstScreenDrawn) return;
+    const done = firstScreenPage.takeOver((offset) => list.current?.scrollToOffset({ offset, animated: false }));
+    const tapped = done?.tappedCard === undefined ? undefined : rows[done.tappedCard];
+    if (tapped) openProduct(context, tapped.product);
+  }, [context]);
+  const onListDrawn = useCallback(() => {
+    handOver.current.listDrawn = true;
+    takeOverPage();
+  }, [takeOverPage]);
+
   // The first screen has drawn (cards, a failure or an empty listing): the web app's worker may register now
   // without slowing it.
   const firstScreenDrawn = productRows.length > 0 || failure !== undefined || loadMore.footer === 'noMore';
   useEffect(() => {
-    if (firstScreenDrawn) platformWebApp.start();
-  }, [firstScreenDrawn]);
+    handOver.current.rows = productRows;
+    if (!firstScreenDrawn) return;
+    handOver.current.firstScreenDrawn = true;
+    takeOverPage();
+    platformWebApp.start();
+  }, [firstScreenDrawn, productRows, takeOverPage]);
 
   // Built again only when the products change, not on every scroll-driven footer change.
   const rows = useMemo((): Row[] => [...headerRows, ...productRows], [productRows]);
 
   const renderItem = useCallback(
-    ({ item }: { item: Row }): ReactElement => {
-      switch (item.kind) {
-        case 'search':
-          return <SearchBar />;
-        case 'slides':
-          return <SlidesContainer />;
-        case 'category':
-          return <CategoryBlock keeper={categoryKeeper} />;
-        case 'divider':
-          return <View style={styles.divider} />;
-        case 'filter':
-          return <FilterBlock />;
-        case 'product':
-          return (
-            <View style={styles.productRow}>
-              <ProductCardV1 product={item.product} />
-            </View>
-          );
-      }
-    },
+    ({ item }: { item: Row }): ReactElement => <MallRow row={item} keeper={categoryKeeper} />,
     [categoryKeeper],
   );
 
@@ -225,6 +228,7 @@ export function MallV2() {
             getItemType={rowType}
             overrideProps={firstScreenBatches}
             drawDistance={drawDistance}
+            onLoad={onListDrawn}
             ListFooterComponent={
               failure === undefined ? (
                 <LoadMoreFooter state={loadMore.footer} idleText="上拉加载" />
@@ -242,8 +246,33 @@ export function MallV2() {
   );
 }
 
+/** One row of the mall's list: a header block or a product card. */
+export function MallRow({ row, keeper }: { row: Row; keeper: CategoryKeeper }): ReactElement {
+  switch (row.kind) {
+    case 'search':
+      return <SearchBar />;
+    case 'slides':
+      return <SlidesContainer />;
+    case 'category':
+      return <CategoryBlock keeper={keeper} />;
+    case 'divider':
+      return <View style={styles.divider} />;
+    case 'filter':
+      return <FilterBlock />;
+    case 'product':
+      return (
+        <View style={styles.productRow}>
+          <ProductCardV1 product={row.product} />
+        </View>
+      );
+  }
+}
+
+/** The mall tab's own box, which the web server's drawing of the first screen takes too. */
+export const mallScreenStyle = { flex: 1, backgroundColor: '#F5F5F5' } as const;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: mallScreenStyle,
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
   productRow: { paddingHorizontal: Config.spacing, paddingTop: Config.spacing },
   failure: { paddingVertical: 40 },

@@ -1,0 +1,40 @@
+import type { InlinedReply } from '../../common/inlined-replies';
+import type { FirstScreenPage } from './first-screen-page-types';
+
+// The elements scripts/first-screen-page.ts writes into the home page.
+const drawingId = 'first-screen';
+const repliesId = 'first-screen-replies';
+const listSelector = '[data-testid="first-screen-list"]';
+
+function isReply(value: unknown): value is InlinedReply {
+  if (typeof value !== 'object' || value === null) return false;
+  const { url, status, contentType, body } = value as Record<string, unknown>;
+  return (
+    typeof url === 'string' && typeof status === 'number' && typeof contentType === 'string' && typeof body === 'string'
+  );
+}
+
+export const firstScreenPage = {
+  inlinedReplies() {
+    const text = document.getElementById(repliesId)?.textContent;
+    if (!text) return [];
+    try {
+      const replies: unknown = JSON.parse(text);
+      return Array.isArray(replies) ? replies.filter(isReply) : [];
+    } catch (error) {
+      // The app then asks for them itself.
+      console.log('replies in the page are unreadable: ', error);
+      return [];
+    }
+  },
+  takeOver(scrollTo) {
+    const drawing = document.getElementById(drawingId);
+    if (drawing === null) return undefined;
+    scrollTo(drawing.querySelector(listSelector)?.scrollTop ?? 0);
+    const tapped = drawing.getAttribute('data-tapped');
+    // The page's style sheet stays: the app's own styles are in it too.
+    drawing.remove();
+    document.getElementById(repliesId)?.remove();
+    return { tappedCard: tapped === null ? undefined : Number(tapped) };
+  },
+} satisfies FirstScreenPage;
