@@ -38,19 +38,34 @@ function publicConfig(env: NodeJS.ProcessEnv): Promise<unknown> {
   });
 }
 
+const inlinePictureBytes = 2048;
+const pictureTypes: Readonly<Record<string, string>> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+};
+
 // Metro's asset addresses: the file's path in the project, then the MD5 of its content, under /assets/.
 const assets: Plugin = {
   name: 'metro-asset-addresses',
   setup(build) {
     build.onLoad({ filter: /\.(png|jpe?g|gif|webp|ttf|otf)$/i }, async ({ path }) => {
-      const hash = createHash('md5')
-        .update(await readFile(path))
-        .digest('hex');
+      const content = await readFile(path);
       const ext = extname(path);
       const name = relative(root, path).split('\\').join('/').slice(0, -ext.length);
-      const uri = `/assets/${name}.${hash}${ext}`;
-      // Fonts are loaded by address; pictures are sources.
-      const value = /\.(ttf|otf)$/i.test(ext) ? uri : { uri };
+      const uri = `/assets/${name}.${createHash('md5').update(content).digest('hex')}${ext}`;
+      // Fonts are loaded by address. A small picture (the icons) comes inside the page: React Native Web draws an
+      // image it has not seen load only once it has, which a page drawn on the server never sees, except for data.
+      const value = /\.(ttf|otf)$/i.test(ext)
+        ? uri
+        : {
+            uri:
+              content.length <= inlinePictureBytes
+                ? `data:${pictureTypes[ext.toLowerCase()]};base64,${content.toString('base64')}`
+                : uri,
+          };
       return { contents: `module.exports = ${JSON.stringify(value)};`, loader: 'js' };
     });
   },

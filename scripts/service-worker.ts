@@ -32,8 +32,14 @@ export const runtimeCaching: RuntimeCaching[] = [
     // network (or none within 3 s) the app's own page opens, and it draws its first screen itself. Nothing is kept:
     // a drawing from an earlier day would show the catalogue of that day.
     urlPattern: ({ url, request }) => request.mode === 'navigate' && url.pathname === '/' && url.search === '',
-    handler: 'NetworkOnly',
-    options: { networkTimeoutSeconds: 3, precacheFallback: { fallbackURL: '/index.html' } },
+    handler: 'NetworkFirst',
+    options: {
+      cacheName: 'home',
+      networkTimeoutSeconds: 3,
+      // Workbox times out only its NetworkFirst handler; a page whose status is in none of these is never stored.
+      cacheableResponse: { statuses: [] },
+      precacheFallback: { fallbackURL: '/index.html' },
+    },
   },
   {
     // Product pictures and category icons: the same address always shows the same picture. Those the page loaded

@@ -1,9 +1,8 @@
-import { useState, type ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppFrame } from '../components/app-frame';
 import { CategoryKeeper } from '../components/mall/category-block';
-import { PullToRefreshFrame } from '../platform/pull-to-refresh/pull-to-refresh-frame';
 import { HomeFrame } from '../pages/home-frame';
 import { headerRows, MallRow, mallScreenStyle, openingListing, rowKey } from '../pages/main/mall-v2';
 
@@ -11,11 +10,6 @@ const nothing = () => undefined;
 
 // A page's safe-area insets are 0 unless it asks for the whole screen (viewport-fit=cover), which ours does not.
 const pageMetrics = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-
-// The pull-to-refresh frame hands its list the refresh state; this list has nothing to refresh.
-function List({ children }: { children: ReactNode; refreshing?: boolean; onRefresh?: () => void }) {
-  return <ScrollView testID="first-screen-list">{children}</ScrollView>;
-}
 
 /**
  * The home screen as it first shows, from the mall's opening replies (kept by `requestMallOpening` beforehand):
@@ -27,13 +21,14 @@ export function FirstScreen() {
   const [keeper] = useState(() => new CategoryKeeper());
   const mall = (
     <View style={mallScreenStyle}>
-      <PullToRefreshFrame refreshing={false} onRefresh={nothing}>
-        <List>
+      {/* The pull-to-refresh frame around the app's list takes no room (its header shows only while pulled). */}
+      <View style={styles.fill}>
+        <ScrollView testID="first-screen-list">
           {[...headerRows, ...opening.rows].map((row) => (
             <MallRow key={rowKey(row)} row={row} keeper={keeper} />
           ))}
-        </List>
-      </PullToRefreshFrame>
+        </ScrollView>
+      </View>
     </View>
   );
   return (
@@ -42,3 +37,5 @@ export function FirstScreen() {
     </AppFrame>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
