@@ -166,7 +166,12 @@ export async function serveWeb(dir: string, port = 0, options: ServeOptions = {}
   return {
     url: `http://127.0.0.1:${actual}`,
     port: actual,
-    close: () => new Promise<void>((closed) => server.close(() => closed())),
+    close: () =>
+      new Promise<void>((closed) => {
+        server.close(() => closed());
+        // A browser's kept-alive connections would otherwise hold the close for seconds.
+        server.closeAllConnections();
+      }),
   };
 }
 
