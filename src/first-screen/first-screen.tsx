@@ -8,6 +8,10 @@ import { headerRows, MallRow, mallScreenStyle, openingListing, rowKey } from '..
 
 const nothing = () => undefined;
 
+// Enough cards to fill a tall window below the header; the rest of the page comes with the app. Each card's picture
+// loads with the page, beside the app's scripts.
+const drawnCards = 8;
+
 // A page's safe-area insets are 0 unless it asks for the whole screen (viewport-fit=cover), which ours does not.
 const pageMetrics = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 
@@ -24,7 +28,7 @@ export function FirstScreen() {
       {/* The pull-to-refresh frame around the app's list takes no room (its header shows only while pulled). */}
       <View style={styles.fill}>
         <ScrollView testID="first-screen-list">
-          {[...headerRows, ...opening.rows].map((row) => (
+          {[...headerRows, ...opening.rows.slice(0, drawnCards)].map((row) => (
             <MallRow key={rowKey(row)} row={row} keeper={keeper} />
           ))}
         </ScrollView>

@@ -3,7 +3,6 @@
 import type { ReactElement } from 'react';
 import { AppRegistry } from 'react-native';
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
-import { getServerResourceDescriptors, resetServerContext } from 'expo-font/build/server';
 
 import { resolveAddress } from '../common/http-client';
 import { keepInlinedReplies, type InlinedReply } from '../common/inlined-replies';
@@ -34,17 +33,6 @@ AppRegistry.registerComponent('first-screen', () => FirstScreen);
 type WebApplication = { element: ReactElement; getStyleElement(): ReactElement };
 const webRegistry = AppRegistry as unknown as { getApplication(key: string, options: object): WebApplication };
 
-/**
- * The font faces the drawing used (once each), in the element where the app looks for them: it then finds them
- * loaded and draws with them from its first rendering too. No preload: the font may come after the scripts.
- */
-function fontFaces(): string {
-  const faces = getServerResourceDescriptors().flatMap((resource) =>
-    resource.type === 'style' ? resource.css.split('\n') : [],
-  );
-  return faces.length === 0 ? '' : `<style id="expo-generated-fonts">${[...new Set(faces)].join('')}</style>`;
-}
-
 let queue: Promise<unknown> = Promise.resolve();
 
 /**
@@ -59,11 +47,10 @@ export function renderFirstScreen(replies: readonly InlinedReply[]): Promise<{ h
     keepInlinedReplies([]);
     if (!arrived) throw new Error('the first screen needs all four opening replies, and one could not be read');
     const { element, getStyleElement } = webRegistry.getApplication('first-screen', {});
-    resetServerContext();
     // React puts a preload before the markup for every picture in it: the pictures below the fold would then come
     // ahead of the app's scripts. The pictures' own elements load them in the order they appear.
     const html = renderToString(element).replace(/^(<link rel="preload" as="image"[^>]*\/>)+/, '');
-    return { html, css: renderToStaticMarkup(getStyleElement()) + fontFaces() };
+    return { html, css: renderToStaticMarkup(getStyleElement()) };
   });
   queue = drawn.catch(() => undefined);
   return drawn;
