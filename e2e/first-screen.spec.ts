@@ -11,7 +11,10 @@ const firstPage = '/api/product/category2/0?page=1&mall=default&sort=default&las
 const scripts = '**/_expo/static/js/**';
 const drawing = '#first-screen';
 
-/** Holds the app's scripts back until the returned call lets them go. */
+/**
+ * Holds the app's scripts back until the returned call lets them go. The page's load (and its DOMContentLoaded,
+ * which waits for deferred scripts) comes only after: open it with `openHeld`.
+ */
 async function holdScripts(page: Page): Promise<() => void> {
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -20,6 +23,12 @@ async function holdScripts(page: Page): Promise<() => void> {
     await route.continue();
   });
   return release;
+}
+
+/** Opens the home page with the scripts held back, once its drawing shows its first card. */
+async function openHeld(page: Page): Promise<void> {
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator(drawing).getByTestId('product-card').first()).toBeVisible();
 }
 
 async function firstProducts(request: { get(url: string): Promise<{ json(): Promise<unknown> }> }, backendUrl: string) {
@@ -61,7 +70,7 @@ for (const viewport of [
     page.on('request', (sent) => {
       if (sent.url().startsWith(backendUrl) && sent.resourceType() !== 'image') asked.push(sent.url());
     });
-    await page.goto('/');
+    await openHeld(page);
     const drawnCard = page.locator(drawing).getByTestId('product-card').first();
     const before = { box: await drawnCard.boundingBox(), text: await drawnCard.textContent() };
     release();
@@ -84,7 +93,7 @@ test('a card tapped before the app has taken over opens its product once it has'
 }) => {
   const products = await firstProducts(request, backendUrl);
   const release = await holdScripts(page);
-  await page.goto('/');
+  await openHeld(page);
   await page.locator(drawing).getByTestId('product-card').nth(1).click();
   release();
   await expect(page).toHaveURL(new RegExp(`/product/detail\\?uuid=${products[1].uuid}`));
@@ -95,7 +104,7 @@ test('a card tapped before the app has taken over opens its product once it has'
 
 test('scrolled before the app has taken over, the list stays where it was', async ({ page }) => {
   const release = await holdScripts(page);
-  await page.goto('/');
+  await openHeld(page);
   await page.locator(`${drawing} [data-testid="first-screen-list"]`).evaluate((list) => list.scrollTo(0, 300));
   const drawnTop = await page.locator(drawing).getByTestId('product-card').nth(3).boundingBox();
   release();
