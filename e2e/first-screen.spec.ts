@@ -132,3 +132,28 @@ test('with the backend stopped the web server sends the app as before, which say
     await web.close();
   }
 });
+
+test.describe('with the service worker in control', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the home address still gets its drawing online, and the app itself offline', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('mall').getByTestId('product-card').first()).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    // The worker has asked again for the replies the page came with: the mall opens offline with them.
+    await expect
+      .poll(() => page.evaluate(async () => (await (await caches.open('mall')).keys()).length))
+      .toBeGreaterThanOrEqual(4);
+    const online = await page.reload();
+    expect([online!.fromServiceWorker(), (await online!.text()).includes('id="first-screen"')]).toEqual([true, true]);
+    await expect(page.locator(drawing)).toHaveCount(0);
+    await context.setOffline(true);
+    const offline = await page.reload();
+    expect([offline!.fromServiceWorker(), (await offline!.text()).includes('id="first-screen"')]).toEqual([
+      true,
+      false,
+    ]);
+    await expect(page.getByTestId('mall').getByTestId('product-card').first()).toBeVisible();
+    await expect(page.getByText('当前处于离线状态，显示的是缓存内容')).toBeVisible();
+  });
+});

@@ -1,4 +1,5 @@
 import { once } from 'node:events';
+import { createRequire } from 'node:module';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -61,7 +62,7 @@ describe('the home page with its first screen drawn in', () => {
     const backendUrl = `http://127.0.0.1:${(backendServer.address() as AddressInfo).port}`;
     web = await serveWeb(work, 0, { firstScreen: { backendUrl, waitMs: 300 } });
     // The module the web server loaded, with its count of drawings.
-    drawings = (require(join(work, firstScreenBundle)) as { drawings: () => number }).drawings;
+    drawings = (createRequire(__filename)(join(work, firstScreenBundle)) as { drawings: () => number }).drawings;
   });
 
   afterAll(async () => {
@@ -146,20 +147,42 @@ describe('the home page with its first screen drawn in', () => {
   });
 
   it('sends index.html as it is when the backend is not there', async () => {
-    const gone = await mkdtemp(join(tmpdir(), 'first-screen-gone-'));
-    await mkdir(join(gone, 'server'));
-    await writeFile(join(gone, 'index.html'), index);
-    await writeFile(join(gone, firstScreenBundle), renderer);
     const closed = await startBackend();
     const backendUrl = `http://127.0.0.1:${(closed.address() as AddressInfo).port}`;
     closed.close();
     await once(closed, 'close');
-    const alone = await serveWeb(gone, 0, { firstScreen: { backendUrl } });
-    try {
-      expect(await (await fetch(alone.url + '/')).text()).toBe(index);
-    } finally {
-      await alone.close();
-      await rm(gone, { recursive: true, force: true });
-    }
+    await withBuild(backendUrl, async (url) => expect(await (await fetch(url + '/')).text()).toBe(index));
+  });
+
+  it('draws into index.html deployed anew, and nothing with a renderer deployed over the loaded one', async () => {
+    const backendUrl = `http://127.0.0.1:${(backendServer.address() as AddressInfo).port}`;
+    await withBuild(backendUrl, async (url, dir) => {
+      const anew = index.replace('Purlio', 'Purlio 2');
+      await writeFile(join(dir, 'index.html'), anew);
+      expect(await (await fetch(url + '/')).text()).toContain('<title>Purlio 2</title><style id="drawn-style">');
+      await writeFile(join(dir, firstScreenBundle), renderer.replace('drawn', 'drawn-anew'));
+      const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      try {
+        expect(await (await fetch(url + '/')).text()).toBe(anew);
+        expect(log).toHaveBeenCalledTimes(1);
+      } finally {
+        log.mockRestore();
+      }
+    });
   });
 });
+
+/** Runs `run` with a build of its own, served with its backend at `backendUrl`. */
+async function withBuild(backendUrl: string, run: (url: string, dir: string) => Promise<void>): Promise<void> {
+  const dir = await mkdtemp(join(tmpdir(), 'first-screen-own-'));
+  await mkdir(join(dir, 'server'));
+  await writeFile(join(dir, 'index.html'), index);
+  await writeFile(join(dir, firstScreenBundle), renderer);
+  const server = await serveWeb(dir, 0, { firstScreen: { backendUrl } });
+  try {
+    await run(server.url, dir);
+  } finally {
+    await server.close();
+    await rm(dir, { recursive: true, force: true });
+  }
+}

@@ -2,7 +2,7 @@
 // the home screen's first screen from those replies (the build's first-screen bundle, see build-first-screen.ts),
 // and writes it into index.html together with the replies, which the app then reads instead of asking again. A
 // backend that does not answer in time, or answers with a failure, gets today's page: index.html as it is.
-import { existsSync } from 'node:fs';
+import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -29,12 +29,25 @@ export const defaultFirstScreenWaitMs = 400;
 // Pages drawn for the last few sets of replies: the replies change only when the catalogue does.
 const cachedPages = 8;
 
-/** The renderer in the web build in `dir`, or undefined for a build made without one. */
-export function loadFirstScreenRenderer(dir: string): FirstScreenRenderer | undefined {
+/**
+ * The renderer in the web build in `dir`, undefined for a build made without one. Node loads a module once: a
+ * renderer deployed over the loaded one is not drawn with until the server restarts, and until then the pages go
+ * out as index.html is, which matches the build deployed.
+ */
+function rendererIn(dir: string): () => Promise<FirstScreenRenderer | undefined> {
   const file = join(dir, firstScreenBundle);
-  if (!existsSync(file)) return undefined;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file of the build, found at run time
-  return require(file) as FirstScreenRenderer;
+  let loaded: { changed: number; renderer: FirstScreenRenderer } | undefined;
+  let told = false;
+  return async () => {
+    const changed = (await stat(file).catch(() => undefined))?.mtimeMs;
+    if (changed === undefined) return undefined;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file of the build, found at run time
+    loaded ??= { changed, renderer: require(file) as FirstScreenRenderer };
+    if (loaded.changed === changed) return loaded.renderer;
+    if (!told) console.error(`first screen: ${file} has changed; restart the web server to draw with it`);
+    told = true;
+    return undefined;
+  };
 }
 
 /** `value` as the text of a script element: nothing in it can close the element or open a comment. */
@@ -92,19 +105,20 @@ async function copiesOf(page: string): Promise<PageCopies> {
  * The home page, drawn: `page()` gives it, or undefined when the backend did not answer all of the start's requests
  * within `waitMs` (or drawing failed), for today's page to go out instead.
  */
-export function firstScreenPages(renderer: FirstScreenRenderer, index: string, options: FirstScreenOptions) {
-  const addresses = renderer.firstScreenAddresses();
+export function firstScreenPages(dir: string, options: FirstScreenOptions) {
+  const renderer = rendererIn(dir);
   const asked = (address: string) =>
     options.backendUrl === undefined
       ? address
       : new URL(address.slice(new URL(address).origin.length), options.backendUrl).href;
   const pages = new Map<string, Promise<PageCopies>>();
 
-  const drawn = (replies: InlinedReply[]): Promise<PageCopies> => {
-    const key = JSON.stringify(replies.map((reply) => [reply.contentType, reply.body]));
+  const drawn = (drawer: FirstScreenRenderer, index: string, replies: InlinedReply[]): Promise<PageCopies> => {
+    // index.html deployed anew is drawn into anew.
+    const key = JSON.stringify([index, ...replies.map((reply) => [reply.contentType, reply.body])]);
     let page = pages.get(key);
     if (page === undefined) {
-      page = renderer.renderFirstScreen(replies).then((screen) => copiesOf(pageWith(index, screen, replies)));
+      page = drawer.renderFirstScreen(replies).then((screen) => copiesOf(pageWith(index, screen, replies)));
       page.catch(() => pages.delete(key));
       pages.set(key, page);
       if (pages.size > cachedPages) pages.delete(pages.keys().next().value as string);
@@ -114,17 +128,23 @@ export function firstScreenPages(renderer: FirstScreenRenderer, index: string, o
 
   return {
     async page(): Promise<PageCopies | undefined> {
+      const drawer = await renderer();
+      if (drawer === undefined) return undefined;
       const signal = AbortSignal.timeout(options.waitMs);
       let replies: InlinedReply[];
+      let index: string;
       try {
-        replies = await Promise.all(
-          addresses.map(async (address) => ({ ...(await ask(asked(address), signal)), url: address })),
-        );
+        [index, ...replies] = await Promise.all([
+          readFile(join(dir, 'index.html'), 'utf8'),
+          ...drawer
+            .firstScreenAddresses()
+            .map(async (address) => ({ ...(await ask(asked(address), signal)), url: address })),
+        ]);
       } catch {
         return undefined;
       }
       try {
-        return await drawn(replies);
+        return await drawn(drawer, index, replies);
       } catch (error) {
         console.error('first screen: drawing failed, serving the page without it:', error);
         return undefined;

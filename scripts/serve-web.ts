@@ -8,17 +8,12 @@
 // Settings: PURLIO_WEB_BACKEND, where this server reaches the backend (the origin the build was made for by
 // default); PURLIO_WEB_FIRST_SCREEN_MS, how long the backend has to answer (400 by default; 0 sends index.html).
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
-import {
-  defaultFirstScreenWaitMs,
-  firstScreenPages,
-  loadFirstScreenRenderer,
-  type FirstScreenOptions,
-} from './first-screen-page';
+import { defaultFirstScreenWaitMs, firstScreenPages, type FirstScreenOptions } from './first-screen-page';
 import { setting } from '../src/common/shared-settings';
 import { serverFolder } from './build-first-screen';
 import { serviceWorkerFile } from './service-worker';
@@ -103,13 +98,10 @@ export async function serveWeb(dir: string, port = 0, options: ServeOptions = {}
   const root = resolve(dir);
   const index = join(root, 'index.html');
   if (!(await stat(index).catch(() => undefined))?.isFile()) throw new Error(`no index.html in ${root}`);
-  const renderer = options.firstScreen === false ? undefined : loadFirstScreenRenderer(root);
   const home =
-    renderer &&
-    firstScreenPages(renderer, await readFile(index, 'utf8'), {
-      waitMs: defaultFirstScreenWaitMs,
-      ...options.firstScreen,
-    });
+    options.firstScreen === false
+      ? undefined
+      : firstScreenPages(root, { waitMs: defaultFirstScreenWaitMs, ...options.firstScreen });
 
   const server: Server = createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {

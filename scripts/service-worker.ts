@@ -87,8 +87,10 @@ export async function writeServiceWorker(dir: string): Promise<void> {
     swDest: `${dir}/${serviceWorkerFile}`,
     // Every address of the app is the app: a launch address (/product/detail?uuid=...) opens offline too.
     navigateFallback: '/index.html',
-    // The home address has a rule of its own (in runtimeCaching). Matched against the path and the query.
+    // The home address has a rule of its own (in runtimeCaching): neither this fallback (matched against the path
+    // and the query) nor the precache, which would read "/" as "/index.html", answers it.
     navigateFallbackDenylist: [/^\/$/],
+    directoryIndex: null,
     clientsClaim: true,
     skipWaiting: false,
     cleanupOutdatedCaches: true,

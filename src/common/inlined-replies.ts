@@ -5,16 +5,18 @@
 export type InlinedReply = { url: string; status: number; contentType: string; body: string };
 
 const kept = new Map<string, InlinedReply>();
+let addresses: string[] = [];
 
 /** Keeps `replies` (in place of any kept before) for the first request of each one's address. */
 export function keepInlinedReplies(replies: readonly InlinedReply[]): void {
   kept.clear();
   for (const reply of replies) kept.set(reply.url, reply);
+  addresses = replies.map((reply) => reply.url);
 }
 
-/** Whether some reply kept is still waiting for its request. */
-export function hasInlinedReplies(): boolean {
-  return kept.size > 0;
+/** The addresses of the replies kept last, taken or not. */
+export function inlinedAddresses(): readonly string[] {
+  return addresses;
 }
 
 /**
