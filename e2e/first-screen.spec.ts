@@ -102,6 +102,25 @@ test('a card tapped before the app has taken over opens its product once it has'
   await expect(page.getByTestId('mall').getByTestId('product-card').first()).toContainText(products[0].title);
 });
 
+test('a card pressed before the app is up and released after opens its product; the app waits for the release', async ({
+  page,
+  request,
+  backendUrl,
+}) => {
+  const products = await firstProducts(request, backendUrl);
+  const release = await holdScripts(page);
+  await openHeld(page);
+  const box = (await page.locator(drawing).getByTestId('product-card').nth(2).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  release();
+  // The app is up beneath the drawing, which stays while the press lasts.
+  await expect(page.locator(`${drawing}[data-app-waiting]`)).toHaveCount(1);
+  await expect(page.getByTestId('mall').getByTestId('product-card').first()).toBeHidden();
+  await page.mouse.up();
+  await expect(page).toHaveURL(new RegExp(`/product/detail\\?uuid=${products[2].uuid}`));
+});
+
 test('scrolled before the app has taken over, the list stays where it was', async ({ page }) => {
   const release = await holdScripts(page);
   await openHeld(page);

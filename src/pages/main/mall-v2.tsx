@@ -49,7 +49,7 @@ type Listing = Filters & { page: number; lastid: number; generation: number };
 
 type HeaderRow = { kind: 'search' | 'slides' | 'category' | 'divider' | 'filter' };
 type ProductRow = { kind: 'product'; product: CardProduct; key: string };
-export type Row = HeaderRow | ProductRow;
+type Row = HeaderRow | ProductRow;
 
 export const headerRows: readonly HeaderRow[] = [
   { kind: 'search' },
@@ -78,7 +78,7 @@ function pageRows(products: readonly ProductListData[], listing: Listing, firstK
   }));
 }
 
-export type Opening = { listing: Listing; rows: ProductRow[]; request?: Opened<ProductListEntity> };
+type Opening = { listing: Listing; rows: ProductRow[]; request?: Opened<ProductListEntity> };
 
 /**
  * The opening listing, with the first page that start-up asked for. A page that has come already is drawn with
@@ -186,11 +186,15 @@ export function MallV2() {
   const context = useScreenContext();
   const handOver = useRef({ listDrawn: false, firstScreenDrawn: false, rows: productRows });
   const takeOverPage = useCallback(() => {
-    const { listDrawn, firstScreenDrawn, rows } = handOver.current;
+    const { listDrawn, firstScreenDrawn } = handOver.current;
     if (!listDrawn || !firstScreenDrawn) return;
-    const done = firstScreenPage.takeOver((offset) => list.current?.scrollToOffset({ offset, animated: false }));
-    const tapped = done?.tappedCard === undefined ? undefined : rows[done.tappedCard];
-    if (tapped) openProduct(context, tapped.product);
+    firstScreenPage.takeOver(
+      (offset) => list.current?.scrollToOffset({ offset, animated: false }),
+      (card) => {
+        const tapped = handOver.current.rows[card];
+        if (tapped) openProduct(context, tapped.product);
+      },
+    );
   }, [context]);
   const onListDrawn = useCallback(() => {
     handOver.current.listDrawn = true;

@@ -5,6 +5,9 @@ import type { FirstScreenPage } from './first-screen-page-types';
 const drawingId = 'first-screen';
 const repliesId = 'first-screen-replies';
 const listSelector = '[data-testid="first-screen-list"]';
+// How often a press under way on the drawing is looked at again.
+const pressCheckMs = 30;
+let taking = false;
 
 function isReply(value: unknown): value is InlinedReply {
   if (typeof value !== 'object' || value === null) return false;
@@ -27,14 +30,25 @@ export const firstScreenPage = {
       return [];
     }
   },
-  takeOver(scrollTo) {
+  takeOver(scrollTo, openCard) {
     const drawing = document.getElementById(drawingId);
-    if (drawing === null) return undefined;
-    scrollTo(drawing.querySelector(listSelector)?.scrollTop ?? 0);
-    const tapped = drawing.getAttribute('data-tapped');
-    // The page's style sheet stays: the app's own styles are in it too.
-    drawing.remove();
-    document.getElementById(repliesId)?.remove();
-    return { tappedCard: tapped === null ? undefined : Number(tapped) };
+    if (drawing === null || taking) return;
+    taking = true;
+    const put = () => {
+      // The recorder in the page marks a press on the drawing until it has ended.
+      if (drawing.hasAttribute('data-pressed')) {
+        // Marked for whoever looks at the page: the app is up and waits for the press to end.
+        drawing.setAttribute('data-app-waiting', '');
+        setTimeout(put, pressCheckMs);
+        return;
+      }
+      scrollTo(drawing.querySelector(listSelector)?.scrollTop ?? 0);
+      const tapped = drawing.getAttribute('data-tapped');
+      // The page's style sheet stays: the app's own styles are in it too.
+      drawing.remove();
+      document.getElementById(repliesId)?.remove();
+      if (tapped !== null) openCard(Number(tapped));
+    };
+    put();
   },
 } satisfies FirstScreenPage;
