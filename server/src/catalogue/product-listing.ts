@@ -56,7 +56,8 @@ type Shape = { sort: SortId; category: boolean; channel: boolean; keyword: boole
 type Queries = {
   count: (values: Values) => Promise<{ total: number }[]>;
   pivot: (values: Values) => Promise<{ key: string | number }[]>;
-  page: (values: Values) => Promise<ListRow[]>;
+  /** The page's rows, each with the count of the whole listing. */
+  page: (values: Values) => Promise<(ListRow & { total: number })[]>;
 };
 
 /** A listing's three queries for one shape of request, compiled once (the text depends on the shape alone). */
@@ -77,14 +78,14 @@ function shapeQueries(db: Db, shape: Shape): Queries {
   };
   const pageNames: (keyof Values)[] = [...filterNames, 'limit', shape.after ? 'lastId' : 'offset'];
   if (shape.after && keyset.column !== 'p.id') pageNames.push('pivotKey');
+  // Every product has its channel (a foreign key), so the count needs no join.
+  const count = (v: Values) =>
+    db.q
+      .selectFrom('products as p')
+      .where(filter(v))
+      .select((eb) => eb.fn.countAll<number>().as('total'));
   return {
-    // Every product has its channel (a foreign key), so the count needs no join.
-    count: preparedQuery(db, filterNames, (v) =>
-      db.q
-        .selectFrom('products as p')
-        .where(filter(v))
-        .select((eb) => eb.fn.countAll<number>().as('total')),
-    ),
+    count: preparedQuery(db, filterNames, count),
     pivot: preparedQuery(db, ['lastId'], (v) =>
       db.q
         .selectFrom('products as p')
@@ -94,7 +95,11 @@ function shapeQueries(db: Db, shape: Shape): Queries {
     page: preparedQuery(db, pageNames, (v) => {
       let query = listing(db.q).where(filter(v));
       if (shape.after) query = query.where(after(keyset, v.pivotKey, v.lastId));
-      let ordered = query.select(listColumns).orderBy(keyset.column, keyset.direction);
+      // The count comes with the rows, from one statement (on SQLite one read transaction instead of two).
+      let ordered = query
+        .select(listColumns)
+        .select(count(v).$asScalar().$notNull().as('total'))
+        .orderBy(keyset.column, keyset.direction);
       if (keyset.column !== 'p.id') ordered = ordered.orderBy('p.id', keyset.direction);
       ordered = ordered.limit(v.limit);
       return shape.after ? ordered : ordered.offset(v.offset);
@@ -152,7 +157,9 @@ export class Listings {
       if (!pivot) throw new HttpError(422, 'The lastid does not name a product.', { lastid: ['Unknown product id.'] });
       values.pivotKey = pivot.key;
     }
-    const [[{ total }], rows] = await Promise.all([queries.count(values), queries.page(values)]);
+    const rows = await queries.page(values);
+    // Past the last page there is no row to carry the count.
+    const total = rows.length > 0 ? rows[0].total : (await queries.count(values))[0].total;
     return { rows: rows.slice(0, perPage), total: Number(total), hasMore: rows.length > perPage };
   }
 }
