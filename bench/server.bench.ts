@@ -88,8 +88,9 @@ async function main(): Promise<void> {
     console.log(row('trivial route', ping));
     console.log(`ratio (page / trivial): ${(page.rps / ping.rps).toFixed(2)}`);
     console.log(`ratio, cache off: ${(pageUncached.rps / ping.rps).toFixed(2)}`);
-    const perRound = runs.page.map((f, i) => (f.rps / runs.trivial[i].rps).toFixed(2)).join(', ');
-    console.log(`ratio per round: ${perRound}`);
+    const perRound = (list: Figures[]) => list.map((f, i) => (f.rps / runs.trivial[i].rps).toFixed(2)).join(', ');
+    console.log(`ratio per round: ${perRound(runs.page)}`);
+    console.log(`ratio per round, cache off: ${perRound(runs.pageUncached)}`);
   } finally {
     child.stdin!.end();
   }

@@ -148,7 +148,8 @@ export class Listings {
       pattern: filter.keyword === undefined ? '' : `%${escapeLike(filter.keyword)}%`,
       lastId,
       pivotKey: 0,
-      limit: perPage + 1,
+      // A page by number knows from the count whether more follow; after a row, one row more tells.
+      limit: shape.after ? perPage + 1 : perPage,
       offset: (page - 1) * perPage,
     };
     if (shape.after) {
@@ -159,7 +160,8 @@ export class Listings {
     }
     const rows = await queries.page(values);
     // Past the last page there is no row to carry the count.
-    const total = rows.length > 0 ? rows[0].total : (await queries.count(values))[0].total;
-    return { rows: rows.slice(0, perPage), total: Number(total), hasMore: rows.length > perPage };
+    const total = Number(rows.length > 0 ? rows[0].total : (await queries.count(values))[0].total);
+    const hasMore = shape.after ? rows.length > perPage : values.offset + rows.length < total;
+    return { rows: rows.slice(0, perPage), total, hasMore };
   }
 }
