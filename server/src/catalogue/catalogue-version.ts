@@ -27,8 +27,7 @@ export function catalogueVersion(db: Db): CatalogueVersion {
 
 /**
  * Remembers the version read from the SQLite file for `maxStaleMs`, and forgets it before any write of this
- * process. Reading it costs a read transaction (a few microseconds of locking), as much as a cached reply's whole
- * remaining work.
+ * process. Each read is a read transaction of its own, whose locking took about a quarter of a cached reply's time.
  */
 class SqliteVersion implements CatalogueVersion {
   private known: { version: number; at: number } | undefined;
