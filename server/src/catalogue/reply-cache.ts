@@ -15,11 +15,6 @@ export class ReplyCache {
     private readonly capacity: number,
   ) {}
 
-  /** False when the cache is off (capacity 0). */
-  get keeps(): boolean {
-    return this.capacity > 0;
-  }
-
   version(): Promise<number> {
     return this.catalogue.current();
   }
@@ -36,7 +31,7 @@ export class ReplyCache {
 
   /** Stores a reply computed at `version` (read before computing it). */
   set(key: string, version: number, body: Buffer): void {
-    if (!this.keeps) return;
+    if (this.capacity === 0) return;
     this.entries.delete(key);
     if (this.entries.size >= this.capacity) this.entries.delete(this.entries.keys().next().value!);
     this.entries.set(key, { version, body });

@@ -32,15 +32,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   ) => {
     const origin = requestOrigin(ctx, request);
     const cacheKey = JSON.stringify([origin, ...key]);
-    let body: Buffer | string | undefined = await cache.get(cacheKey);
+    let body = await cache.get(cacheKey);
     if (body === undefined) {
       const version = await cache.version();
-      body = JSON.stringify(await build(origin));
-      // A kept reply is encoded once; one sent once goes out as text, which the socket's write encodes.
-      if (cache.keeps) {
-        body = Buffer.from(body);
-        cache.set(cacheKey, version, body);
-      }
+      body = Buffer.from(JSON.stringify(await build(origin)));
+      cache.set(cacheKey, version, body);
     }
     return reply.type('application/json; charset=utf-8').send(body);
   };
