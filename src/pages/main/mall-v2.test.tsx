@@ -57,8 +57,8 @@ const list = () => screen.UNSAFE_getByType(FlashList);
 // The titles of the product rows the list holds (drawn or not: the list is virtualised).
 const titles = (): string[] =>
   list()
-    .props.data.filter((row: { kind: string }) => row.kind === 'product')
-    .map((row: { product: { title: string } }) => row.product.title);
+    .props.data.filter((row: unknown) => typeof row !== 'string')
+    .map((row: { title: string }) => row.title);
 const holds = (title: string) => waitFor(() => expect(titles()).toContain(title));
 // The user scrolls the list down to its end.
 const pullUp = () =>
