@@ -363,6 +363,9 @@ async function listFigures(page: BarePage, snapshotChunks: string[]) {
   return { dom, heap: heap.usedSize, code: await codeSize(page, snapshotChunks) };
 }
 
+// Where the heap is measured: from page 10 to 50, with a stop halfway to show how each part grows.
+const heapMarks = [10, 30, pagesToScroll] as const;
+
 async function measureHeap(browser: BareBrowser, url: string, profile: string | undefined) {
   const list = await openList(browser, profiles[0], url, appCard);
   const { page } = list;
@@ -373,25 +376,27 @@ async function measureHeap(browser: BareBrowser, url: string, profile: string | 
   // Page 10 is the baseline: past the one-time costs of the first scrolls (code compiled on first use). The engine
   // still compiles and optimises functions as they grow hot long after it (measured: about 8 KB a page from page 10
   // to 50, 2 KB from 50 to 90), a cost that a longer list does not repeat; it is told apart from the rest.
-  await jumpUntil(list, 10);
-  const ten = await listFigures(page, snapshotChunks);
-  if (profile !== undefined) await page.send('HeapProfiler.startSampling', { samplingInterval: 512 });
-  await jumpUntil(list, pagesToScroll);
-  const fifty = await listFigures(page, snapshotChunks);
+  const marks = [];
+  for (const mark of heapMarks) {
+    await jumpUntil(list, mark);
+    marks.push({ pages: list.pagesLoaded, ...(await listFigures(page, snapshotChunks)) });
+    if (marks.length === 1 && profile !== undefined)
+      await page.send('HeapProfiler.startSampling', { samplingInterval: 512 });
+  }
   if (profile !== undefined) {
     const sampled = await page.send<{ profile: unknown }>('HeapProfiler.getSamplingProfile');
     await page.send('HeapProfiler.stopSampling');
     await writeFile(profile, JSON.stringify(sampled.profile));
   }
   await page.close();
-  const pages = list.pagesLoaded - 10;
-  return {
-    ten,
-    fifty,
-    pages: list.pagesLoaded,
-    perPage: (fifty.heap - ten.heap) / pages,
-    codePerPage: (fifty.code - ten.code) / pages,
-  };
+  type Mark = (typeof marks)[number];
+  // Bytes per page between two marks: all of the heap, and of compiled code.
+  const growth = (from: Mark, to: Mark) => ({
+    heap: (to.heap - from.heap) / (to.pages - from.pages),
+    code: (to.code - from.code) / (to.pages - from.pages),
+  });
+  const [ten, half, fifty] = marks;
+  return { ten, fifty, whole: growth(ten, fifty), first: growth(ten, half), second: growth(half, fifty) };
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(0) + ' KB';
@@ -541,17 +546,26 @@ async function heapStage(browser: BareBrowser, appUrl: string) {
   for (let round = 0; round < rounds; round++)
     heaps.push(await measureHeap(browser, appUrl, round === 0 ? process.env.BENCH_HEAP_PROFILE : undefined));
   const mid = (pick: (heap: Heap) => number) => median(heaps.map(pick));
-  const perPage = (pick: (heap: Heap) => number) => {
+  const perPage = (pick: (heap: Heap) => number, range = true) => {
     const values = heaps.map(pick).map((bytes) => bytes / 1024);
-    return `${median(values).toFixed(1)} KB (${Math.min(...values).toFixed(1)}-${Math.max(...values).toFixed(1)})`;
+    const spread = range ? ` (${Math.min(...values).toFixed(1)}-${Math.max(...values).toFixed(1)})` : '';
+    return `${median(values).toFixed(1)} KB${spread}`;
   };
+  const [, half, last] = heapMarks;
   console.log(
     `list after 10 pages: ${mid((h) => h.ten.dom)} DOM elements, JS heap ${kb(mid((h) => h.ten.heap))}; ` +
-      `after ${mid((h) => h.pages)}: ${mid((h) => h.fifty.dom)} DOM elements, JS heap ${kb(mid((h) => h.fifty.heap))}`,
+      `after ${mid((h) => h.fifty.pages)}: ${mid((h) => h.fifty.dom)} DOM elements, ` +
+      `JS heap ${kb(mid((h) => h.fifty.heap))}`,
   );
   console.log(
-    `  heap growth per page from page 10, medians of ${heaps.length} (ranges in brackets): ${perPage((h) => h.perPage)}; ` +
-      `compiled code ${perPage((h) => h.codePerPage)}, the rest ${perPage((h) => h.perPage - h.codePerPage)} (aim < 10)`,
+    `  heap growth per page from page 10 to ${last}, medians of ${heaps.length} (ranges in brackets): ` +
+      `${perPage((h) => h.whole.heap)}; compiled code ${perPage((h) => h.whole.code)}, ` +
+      `the rest ${perPage((h) => h.whole.heap - h.whole.code)} (aim < 10)`,
+  );
+  console.log(
+    `  from page 10 to ${half} and from ${half} to ${last}: compiled code ${perPage((h) => h.first.code, false)} ` +
+      `and ${perPage((h) => h.second.code, false)}, the rest ${perPage((h) => h.first.heap - h.first.code, false)} ` +
+      `and ${perPage((h) => h.second.heap - h.second.code, false)}`,
   );
 }
 
