@@ -18,7 +18,7 @@
 // Run: npm run bench:web   (builds the app into a temporary folder; a few minutes)
 // BENCH_STAGES=start,scroll,heap (any of them, comma-separated) runs only those stages; all three by default.
 // BENCH_PROFILE=file.cpuprofile writes a CPU profile of the first round's app scroll (left out of the figures);
-// BENCH_HEAP_PROFILE=file.heapprofile where what the heap stage kept from page 10 on was allocated.
+// BENCH_HEAP_PROFILE=file.heapprofile where what the heap stage kept from page 10 on was allocated (its first round).
 // The scroll is the browser's own smooth scrolling driven by synthetic mouse-wheel gestures at 2000 px/s, a fast
 // reader's or a fling's pace. Discrete 400 px wheel steps every 50 ms (8000 px/s, each step a jump) were used
 // before: they measured the harness as much as the page (the minimal page dropped about half its frames).
