@@ -147,6 +147,21 @@ describe('MallV2', () => {
     expect(productRequests()[2]).toBe('product/category2/0?page=3&mall=default&sort=default&lastid=3');
   });
 
+  it('keys every row apart, a product sent again too, and a row keeps its key as later pages come', async () => {
+    pages = [page(run(21, 12)), page([product(12), ...run(11, 3)])];
+    await showMall();
+    await holds('商品12');
+    const keys = (): string[] =>
+      list().props.data.map((row: unknown, index: number) => list().props.keyExtractor(row, index));
+    const before = keys();
+    await pullUp();
+    await holds('商品3');
+    const after = keys();
+    expect(after).toHaveLength(before.length + 10);
+    expect(new Set(after).size).toBe(after.length);
+    expect(after.slice(0, before.length)).toEqual(before);
+  });
+
   it('keeps the last id when the last product of a page has none', async () => {
     const noId = product(0);
     delete (noId as Partial<typeof noId>).id;
