@@ -559,8 +559,8 @@ async function heapStage(browser: BareBrowser, appUrl: string) {
   );
   console.log(
     `  heap growth per page from page 10 to ${last}, medians of ${heaps.length} (ranges in brackets): ` +
-      `${perPage((h) => h.whole.heap)}; compiled code ${perPage((h) => h.whole.code)}, ` +
-      `the rest ${perPage((h) => h.whole.heap - h.whole.code)} (aim < 10)`,
+      `${perPage((h) => h.whole.heap)} (aim < 10); of it compiled code ${perPage((h) => h.whole.code)}, ` +
+      `the rest ${perPage((h) => h.whole.heap - h.whole.code)}`,
   );
   console.log(
     `  from page 10 to ${half} and from ${half} to ${last}: compiled code ${perPage((h) => h.first.code, false)} ` +
