@@ -76,7 +76,8 @@ export function text(key: string, decode?: (text: string) => string): Field<stri
 export function raw(key: string): Field<JsonValue> {
   return scalar(
     key,
-    (value) => value,
+    // A number is kept with its spelling, as the reply's other readers see it.
+    (value) => (value instanceof JsonNumber ? value.settled() : value),
     (value) => value,
   );
 }
