@@ -4,6 +4,7 @@ export class JsonNumber {
   /** Where a parsed number's spelling is looked up, the first time it is asked for. */
   private source: ParsedNumbers | undefined = undefined;
   private key: string | undefined = undefined;
+  private parent: Record<string, JsonValue> | undefined = undefined;
 
   constructor(
     raw: string,
@@ -13,18 +14,29 @@ export class JsonNumber {
     this.spelling = raw;
   }
 
-  /** A number of a parsed text whose spelling `source` finds when asked; `key` is its member name. */
-  static parsed(value: number, source: ParsedNumbers, key: string | undefined): JsonNumber {
+  /** A number of a parsed text whose spelling `source` finds when asked; a member `key` of `parent`, if any. */
+  static parsed(
+    value: number,
+    source: ParsedNumbers,
+    key: string | undefined,
+    parent: Record<string, JsonValue> | undefined,
+  ): JsonNumber {
     const number = new JsonNumber('', value);
     number.spelling = undefined;
     number.source = source;
     number.key = key;
+    number.parent = parent;
     return number;
+  }
+
+  /** Not yet given its spelling. */
+  get unspelled(): boolean {
+    return this.spelling === undefined;
   }
 
   /** The number as the text spells it. */
   get raw(): string {
-    if (this.spelling === undefined) this.spell(this.source!.spelling(this.value, this.key));
+    if (this.spelling === undefined) this.spell(this.source!.spelling(this.value, this.key, this.parent));
     return this.spelling!;
   }
 
@@ -35,7 +47,7 @@ export class JsonNumber {
 
   /** This number with its spelling looked up, so that it compares equal to the same number made from its text. */
   settled(): this {
-    if (this.spelling === undefined) this.spell(this.source!.spelling(this.value, this.key));
+    if (this.spelling === undefined) this.spell(this.source!.spelling(this.value, this.key, this.parent));
     return this;
   }
 
@@ -44,6 +56,7 @@ export class JsonNumber {
     if (raw !== undefined) this.spelling = raw;
     this.source = undefined;
     this.key = undefined;
+    this.parent = undefined;
   }
 }
 
@@ -169,19 +182,24 @@ export class ParsedNumbers {
    * whose engine order may not be the text's.
    */
   adopt(tree: unknown): JsonValue {
-    this.root = this.value(tree, 0, undefined);
+    this.root = this.value(tree, 0, undefined, undefined);
     return this.root;
   }
 
-  private value(value: unknown, depth: number, key: string | undefined): JsonValue {
-    if (typeof value === 'number') return JsonNumber.parsed(value, this, key);
+  private value(
+    value: unknown,
+    depth: number,
+    key: string | undefined,
+    parent: Record<string, JsonValue> | undefined,
+  ): JsonValue {
+    if (typeof value === 'number') return JsonNumber.parsed(value, this, key, parent);
     if (typeof value !== 'object' || value === null) return value as string | boolean | null;
     if (depth === MAX_JSON_DEPTH) throw new JsonDepthError();
     if (Array.isArray(value)) {
       for (let i = 0; i < value.length; i++) {
         const item: unknown = value[i];
         if (typeof item === 'number' || (typeof item === 'object' && item !== null)) {
-          value[i] = this.value(item, depth + 1, undefined);
+          value[i] = this.value(item, depth + 1, undefined, undefined);
         }
       }
       return value as JsonValue[];
@@ -197,26 +215,33 @@ export class ParsedNumbers {
       }
       const member = members[name];
       if (typeof member === 'number' || (typeof member === 'object' && member !== null)) {
-        members[name] = this.value(member, depth + 1, name);
+        members[name] = this.value(member, depth + 1, name, members as Record<string, JsonValue>);
       }
     }
     return JsonObject.wrap(members as Record<string, JsonValue>);
   }
 
   /** The spelling of a number of this text; undefined when an exact reading of the text has given it its own. */
-  spelling(value: number, key: string | undefined): string | undefined {
-    if (this.reading === undefined && (key === undefined || !this.engineSpelled(key))) this.readExactly();
+  spelling(value: number, key: string | undefined, parent: Record<string, JsonValue> | undefined): string | undefined {
+    if (this.reading === undefined && (key === undefined || !this.engineSpelled(key, parent!))) this.readExactly();
     return this.reading === 'exact' ? undefined : String(value);
   }
 
-  /** Whether every number that is a member `key` is spelled as the engine prints it. */
-  private engineSpelled(key: string): boolean {
-    let proven = this.provenKeys.get(key);
-    if (proven === undefined) {
-      proven = this.keySpelled(key);
-      this.provenKeys.set(key, proven);
+  /**
+   * Whether every number that is a member `key` is spelled as the engine prints it. Proven together
+   * with the other keys of `parent` whose numbers are unspelled: objects alike follow, in one search.
+   */
+  private engineSpelled(key: string, parent: Record<string, JsonValue>): boolean {
+    const proven = this.provenKeys.get(key);
+    if (proven !== undefined) return proven;
+    const keys = [key];
+    for (const name in parent) {
+      const member = parent[name];
+      if (member instanceof JsonNumber && member.unspelled && name !== key && !this.provenKeys.has(name))
+        keys.push(name);
     }
-    return proven;
+    this.proveKeys(keys);
+    return this.provenKeys.get(key)!;
   }
 
   /**
@@ -225,21 +250,31 @@ export class ParsedNumbers {
    * colon are all the members `key` in the text, repeated keys included. When none of them holds a
    * number spelled otherwise than the engine prints it, neither does any member `key` of the tree.
    */
-  private keySpelled(key: string): boolean {
+  private proveKeys(keys: string[]): void {
     const text = this.text;
     this.plain ??= !text.includes('\\');
-    if (!this.plain || key === '' || FOLLOWS_STRING.includes(key[0])) return false;
-    const token = keyToken(key);
+    const searched = keys.filter((key) => {
+      const searchable = this.plain! && key !== '' && !FOLLOWS_STRING.includes(key[0]);
+      this.provenKeys.set(key, searchable);
+      return searchable;
+    });
+    if (searched.length === 0) return;
+    const token = keyTokens(searched);
     token.lastIndex = 0;
-    while (token.exec(text) !== null) {
-      let i = token.lastIndex;
+    while (token.test(text)) {
+      const end = token.lastIndex - 1;
+      let i = end + 1;
       while (isSpace(text.charCodeAt(i))) i++;
       if (text.charCodeAt(i) !== 58) continue;
       i++;
       while (isSpace(text.charCodeAt(i))) i++;
-      if (!isEngineNumberAt(text, i)) return false;
+      if (isEngineNumberAt(text, i)) continue;
+      for (const key of searched) {
+        if (text.charCodeAt(end - key.length - 1) === 34 && text.startsWith(key, end - key.length)) {
+          this.provenKeys.set(key, false);
+        }
+      }
     }
-    return true;
   }
 
   /** Gives every number its spelling from an exact reading of the whole text. */
@@ -253,22 +288,31 @@ export class ParsedNumbers {
   }
 }
 
-const keyTokens = new Map<string, RegExp>();
+const searches = new Map<string, RegExp>();
 
 /**
- * A search for the string token `"key"`. Written with its first letter as a class: engines search
- * for a plain literal in a text with non-Latin characters several times slower.
+ * A search for the string tokens `"key"` of these keys. A lone key is written with its first
+ * letter as a class: engines search for a plain literal in a text with non-Latin characters
+ * several times slower.
  */
-function keyToken(key: string): RegExp {
-  let token = keyTokens.get(key);
+function keyTokens(keys: readonly string[]): RegExp {
+  const id = keys.join('"');
+  let token = searches.get(id);
   if (token === undefined) {
     // The keys asked about come from replies: a few dozen in practice, but keep the cache bounded.
-    if (keyTokens.size === 256) keyTokens.clear();
-    const first = key[0].replace(/[\\\]^-]/, '\\$&');
-    token = new RegExp('"[' + first + ']' + key.slice(1).replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') + '"', 'g');
-    keyTokens.set(key, token);
+    if (searches.size === 256) searches.clear();
+    const pattern =
+      keys.length === 1
+        ? '[' + keys[0][0].replace(/[\\\]^-]/, '\\$&') + ']' + escapeRegExp(keys[0].slice(1))
+        : '(?:' + keys.map(escapeRegExp).join('|') + ')';
+    token = new RegExp('"' + pattern + '"', 'g');
+    searches.set(id, token);
   }
   return token;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 }
 
 /** Characters that may follow a string's closing quote. */
