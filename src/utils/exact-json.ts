@@ -42,7 +42,15 @@ export class JsonNumber {
 
   /** Written without fraction or exponent. */
   get isWhole(): boolean {
-    return WHOLE.test(this.raw);
+    // A number's spelling is whole when it holds only digits after its sign; quicker than a pattern.
+    const raw = this.raw;
+    let i = raw.charCodeAt(0) === 45 ? 1 : 0;
+    if (i === raw.length) return false;
+    for (; i < raw.length; i++) {
+      const c = raw.charCodeAt(i);
+      if (c < 48 || c > 57) return false;
+    }
+    return true;
   }
 
   /** This number with its spelling looked up, so that it compares equal to the same number made from its text. */
@@ -111,8 +119,6 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
 
 export type JsonArray = JsonValue[];
 export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
-
-const WHOLE = /^-?\d+$/;
 
 /**
  * Parses JSON text, keeping every number's spelling and every object's member order.

@@ -195,10 +195,12 @@ type Plan = {
   readonly read: FieldReader;
 };
 
-const plans = new WeakMap<FieldDeclaration, Plan>();
+// Kept on the declaration itself: a lookup per entity read in a WeakMap cost more than reading a small entity.
+const PLAN = Symbol('plan');
 
 function planOf(fields: FieldDeclaration): Plan {
-  let plan = plans.get(fields);
+  const declaration = fields as FieldDeclaration & { [PLAN]?: Plan };
+  let plan = declaration[PLAN];
   if (plan === undefined) {
     const declared = Object.entries(fields) as [string, Field<unknown>][];
     const steps = declared.map(([name, field]): FieldStep => ({
@@ -208,7 +210,7 @@ function planOf(fields: FieldDeclaration): Plan {
       takesStrings: field.takesStrings === true,
     }));
     plan = { fields: declared, read: fieldReader(steps) };
-    plans.set(fields, plan);
+    Object.defineProperty(declaration, PLAN, { value: plan });
   }
   return plan;
 }
