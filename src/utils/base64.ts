@@ -1,8 +1,8 @@
-export const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 const PAD = 61;
 
-export const PAD_VALUE = -2;
+const PAD_VALUE = -2;
 
 /** Base64 value of each character code below 128, standard and URL-safe alike, `PAD_VALUE` for "="; -1 for any other. */
 export const BASE64_VALUES: Int8Array = (() => {
@@ -29,7 +29,7 @@ function valueBuffer(length: number): Int8Array {
  * alphabets, `PAD_VALUE` for "="), into `out` (grown when too short); gives the bytes as a view of `out`. Fails on a
  * length that is not a multiple of four, on a foreign character and on "=" anywhere but the last two places.
  */
-function decodeBase64Values(values: Int8Array, length: number, out: Uint8Array): Uint8Array {
+export function decodeBase64Values(values: Int8Array, length: number, out: Uint8Array): Uint8Array {
   if (length % 4 !== 0) throw new Error(`base64 length ${length} is not a multiple of 4`);
   let end = length;
   if (length > 0 && values[length - 1] === PAD_VALUE) end = values[length - 2] === PAD_VALUE ? length - 2 : length - 1;
@@ -80,9 +80,12 @@ export function latin1(bytes: Uint8Array): string {
 // Several times quicker than String.fromCharCode for a few hundred characters; not in every engine.
 const utf8 = typeof TextDecoder === 'function' ? new TextDecoder() : undefined;
 
-/** A text of ASCII character codes (below 128, where UTF-8 and Latin-1 agree). */
-export function asciiText(codes: Uint8Array): string {
-  return utf8 === undefined ? latin1(codes) : utf8.decode(codes);
+/** A text with one character per byte, by the engine's UTF-8 decoder where every byte is ASCII (and both agree). */
+export function bytesText(bytes: Uint8Array): string {
+  if (utf8 === undefined) return latin1(bytes);
+  let high = 0;
+  for (let i = 0; i < bytes.length; i++) high |= bytes[i];
+  return high < 128 ? utf8.decode(bytes) : latin1(bytes);
 }
 
 type Atob = (text: string) => string;
