@@ -484,19 +484,35 @@ export function doubleText(value: number): string {
   return /[.eIN]/.test(text) ? text : text + '.0';
 }
 
+/** A member written as a fixed text in a text form, whatever its value, unless null. */
+export type MaskedMember = { readonly key: string; readonly text: string };
+
 /**
  * The text form of a value, as log lines and the has-free-buy answer read it: objects as
- * "{key: value, ...}", arrays as "[a, b]", strings unquoted, numbers by their text rule.
+ * "{key: value, ...}", arrays as "[a, b]", strings unquoted, numbers by their text rule;
+ * members named `masked.key`, at any depth, as `masked.text`.
  */
-export function textForm(value: JsonValue): string {
+export function textForm(value: JsonValue, masked?: MaskedMember): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value instanceof JsonNumber) return numberText(value);
-  if (Array.isArray(value)) return '[' + value.map(textForm).join(', ') + ']';
-  const members: string[] = [];
-  for (const [key, member] of value) members.push(key + ': ' + textForm(member));
-  return '{' + members.join(', ') + '}';
+  // Written in one pass of appends: a whole reply is logged, and lists joined per level cost several times more.
+  let out: string;
+  if (Array.isArray(value)) {
+    out = '[';
+    for (let i = 0; i < value.length; i++) out += (i === 0 ? '' : ', ') + textForm(value[i], masked);
+    return out + ']';
+  }
+  out = '{';
+  const keys = value.keys();
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const member = value.members[key];
+    out += (i === 0 ? '' : ', ') + key + ': ';
+    out += key === masked?.key && member !== null ? masked.text : textForm(member, masked);
+  }
+  return out + '}';
 }
 
 /** Compact JSON text of a value; numbers are written by their text rule. */
