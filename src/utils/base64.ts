@@ -35,20 +35,36 @@ export function decodeBase64Values(values: Int8Array, length: number, out: Uint8
   if (length > 0 && values[length - 1] === PAD_VALUE) end = values[length - 2] === PAD_VALUE ? length - 2 : length - 1;
   const size = (end * 6) >> 3;
   const bytes = out.length >= size ? out : new Uint8Array(size);
-  let bits = 0;
-  let count = 0;
+  // Four characters, three bytes at a time; then the two or three characters before the padding.
+  const whole = end & ~3;
   let o = 0;
-  for (let i = 0; i < end; i++) {
-    const v = values[i];
-    if (v < 0) throw new Error(`invalid base64 character at ${i}`);
-    bits = ((bits << 6) | v) & 0xffffff;
-    count += 6;
-    if (count >= 8) {
-      count -= 8;
-      bytes[o++] = (bits >> count) & 0xff;
+  for (let i = 0; i < whole; i += 4) {
+    const a = values[i];
+    const b = values[i + 1];
+    const c = values[i + 2];
+    const d = values[i + 3];
+    if ((a | b | c | d) < 0) throw invalidAt(values, i);
+    const bits = (a << 18) | (b << 12) | (c << 6) | d;
+    bytes[o] = bits >> 16;
+    bytes[o + 1] = bits >> 8;
+    bytes[o + 2] = bits;
+    o += 3;
+  }
+  if (end > whole) {
+    if ((values[whole] | values[whole + 1] | (end - whole === 3 ? values[whole + 2] : 0)) < 0) {
+      throw invalidAt(values, whole);
     }
+    const bits = (values[whole] << 18) | (values[whole + 1] << 12) | (end - whole === 3 ? values[whole + 2] << 6 : 0);
+    bytes[o] = bits >> 16;
+    if (end - whole === 3) bytes[o + 1] = bits >> 8;
   }
   return bytes.subarray(0, size);
+}
+
+function invalidAt(values: Int8Array, from: number): Error {
+  let i = from;
+  while (values[i] >= 0) i++;
+  return new Error(`invalid base64 character at ${i}`);
 }
 
 /**

@@ -81,9 +81,9 @@ export function descramble(text: string, key: string, alphabet: string): string 
   if (valueScratch.length < length) valueScratch = new Int8Array(length * 2);
   if (byteScratch.length < length) byteScratch = new Uint8Array(length * 2);
   const values = valueScratch;
-  for (let i = 1, p = 0; i < t.length; i++, p++) {
-    if (p === shifts.length) p = 0;
-    values[i - 1] = base64Value[(indexOf[t.charCodeAt(i)] - shifts[p] + 192) & 63];
+  for (let i = 1; i < t.length;) {
+    const stop = Math.min(t.length, i + shifts.length);
+    for (let p = 0; i < stop; i++, p++) values[i - 1] = base64Value[(indexOf[t.charCodeAt(i)] - shifts[p] + 192) & 63];
   }
   let r = bytesText(decodeBase64Values(values, length, byteScratch));
 

@@ -175,7 +175,8 @@ const MISMATCH = new Error('the parsed tree does not follow the text');
  */
 export class ParsedNumbers {
   private root: JsonValue = null;
-  private readonly provenKeys = new Map<string, boolean>();
+  /** Whether the numbers of each key asked about are all spelled as the engine prints them; made when first needed. */
+  private provenKeys: Map<string, boolean> | undefined;
   private plain: boolean | undefined;
   /** Set once the whole text has been read: 'engine' when it is JSON.stringify's own text, so every number is spelled so. */
   private reading: 'engine' | 'exact' | undefined;
@@ -238,6 +239,7 @@ export class ParsedNumbers {
    * with the other keys of `parent` whose numbers are unspelled: objects alike follow, in one search.
    */
   private engineSpelled(key: string, parent: Record<string, JsonValue>): boolean {
+    this.provenKeys ??= new Map();
     const proven = this.provenKeys.get(key);
     if (proven !== undefined) return proven;
     const keys = [key];
@@ -261,7 +263,7 @@ export class ParsedNumbers {
     this.plain ??= !text.includes('\\');
     const searched = keys.filter((key) => {
       const searchable = this.plain! && key !== '' && !FOLLOWS_STRING.includes(key[0]);
-      this.provenKeys.set(key, searchable);
+      this.provenKeys!.set(key, searchable);
       return searchable;
     });
     if (searched.length === 0) return;
@@ -277,7 +279,7 @@ export class ParsedNumbers {
       if (isEngineNumberAt(text, i)) continue;
       for (const key of searched) {
         if (text.charCodeAt(end - key.length - 1) === 34 && text.startsWith(key, end - key.length)) {
-          this.provenKeys.set(key, false);
+          this.provenKeys!.set(key, false);
         }
       }
     }
