@@ -267,21 +267,14 @@ export class ParsedNumbers {
       return searchable;
     });
     if (searched.length === 0) return;
-    const token = keyTokens(searched);
-    token.lastIndex = 0;
-    while (token.test(text)) {
-      const end = token.lastIndex - 1;
-      let i = end + 1;
-      while (isSpace(text.charCodeAt(i))) i++;
-      if (text.charCodeAt(i) !== 58) continue;
-      i++;
-      while (isSpace(text.charCodeAt(i))) i++;
-      if (isEngineNumberAt(text, i)) continue;
-      for (const key of searched) {
-        if (text.charCodeAt(end - key.length - 1) === 34 && text.startsWith(key, end - key.length)) {
-          this.provenKeys!.set(key, false);
-        }
-      }
+    // The search stops only at a member whose number may be spelled otherwise: one with a fraction, an exponent,
+    // 16 digits or more, or "-0". Its token is then read in full.
+    const doubtful = doubtfulMembers(searched);
+    doubtful.lastIndex = 0;
+    for (let match = doubtful.exec(text); match !== null; match = doubtful.exec(text)) {
+      const start = match.index + match[0].length - match[2].length;
+      if (!isEngineNumberAt(text, start)) this.provenKeys!.set(match[1], false);
+      doubtful.lastIndex = start;
     }
   }
 
@@ -299,24 +292,24 @@ export class ParsedNumbers {
 const searches = new Map<string, RegExp>();
 
 /**
- * A search for the string tokens `"key"` of these keys. A lone key is written with its first
- * letter as a class: engines search for a plain literal in a text with non-Latin characters
- * several times slower.
+ * A search for the members of these keys whose value is a number that is not a whole number of 15 digits or fewer
+ * (the key in group 1, the start of its number in group 2). A lone key is written with its first letter as a
+ * class: engines search for a plain literal in a text with non-Latin characters several times slower.
  */
-function keyTokens(keys: readonly string[]): RegExp {
+function doubtfulMembers(keys: readonly string[]): RegExp {
   const id = keys.join('"');
-  let token = searches.get(id);
-  if (token === undefined) {
+  let search = searches.get(id);
+  if (search === undefined) {
     // The keys asked about come from replies: a few dozen in practice, but keep the cache bounded.
     if (searches.size === 256) searches.clear();
-    const pattern =
+    const key =
       keys.length === 1
         ? '[' + keys[0][0].replace(/[\\\]^-]/, '\\$&') + ']' + escapeRegExp(keys[0].slice(1))
-        : '(?:' + keys.map(escapeRegExp).join('|') + ')';
-    token = new RegExp('"' + pattern + '"', 'g');
-    searches.set(id, token);
+        : keys.map(escapeRegExp).join('|');
+    search = new RegExp('"(' + key + ')"[ \\t\\n\\r]*:[ \\t\\n\\r]*(-?\\d+[.eE]|-?\\d{16}|-0)', 'g');
+    searches.set(id, search);
   }
-  return token;
+  return search;
 }
 
 function escapeRegExp(text: string): string {
