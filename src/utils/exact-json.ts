@@ -173,7 +173,7 @@ const MISMATCH = new Error('the parsed tree does not follow the text');
  * number in an array, a text with escapes, a number spelled otherwise), the whole text is read
  * exactly, once.
  */
-export class ParsedNumbers {
+class ParsedNumbers {
   private root: JsonValue = null;
   /** Whether the numbers of each key asked about are all spelled as the engine prints them; made when first needed. */
   private provenKeys: Map<string, boolean> | undefined;
