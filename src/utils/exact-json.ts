@@ -60,8 +60,10 @@ export class JsonNumber {
   }
 
   private spell(raw: string | undefined): void {
-    // Undefined: the whole text was read exactly, which gave this number its spelling.
+    // Undefined: the whole text was read exactly, which gave this number its spelling (unless a reader moved it
+    // where the text has none, and the engine's is all there is).
     if (raw !== undefined) this.spelling = raw;
+    else this.spelling ??= String(this.value);
     this.source = undefined;
     this.key = undefined;
     this.parent = undefined;
@@ -340,11 +342,24 @@ function isEngineNumberAt(text: string, start: number): boolean {
 
 /** Gives the unspelled numbers of `ours` the spellings at the same places in `exact`. */
 function settle(ours: JsonValue, exact: JsonValue | undefined): void {
-  if (ours instanceof JsonNumber) ours['spell']((exact as JsonNumber).raw);
-  else if (Array.isArray(ours)) for (let i = 0; i < ours.length; i++) settle(ours[i], (exact as JsonArray)[i]);
-  else if (ours instanceof JsonObject) {
-    for (const key in ours.members) settle(ours.members[key], (exact as JsonObject).get(key));
+  if (ours instanceof JsonNumber) {
+    if (ours.unspelled && exact instanceof JsonNumber && exact.value === ours.value) ours['spell'](exact.raw);
+  } else if (Array.isArray(ours)) {
+    for (let i = 0; i < ours.length; i++) settle(ours[i], Array.isArray(exact) ? exact[i] : undefined);
+  } else if (ours instanceof JsonObject) {
+    for (const key in ours.members) settle(ours.members[key], exact instanceof JsonObject ? exact.get(key) : undefined);
   }
+}
+
+/**
+ * `value` with the spelling of every number in it looked up: a value kept beyond its reply then
+ * holds nothing of the reply's text.
+ */
+export function settled(value: JsonValue): JsonValue {
+  if (value instanceof JsonNumber) return value.settled();
+  if (Array.isArray(value)) value.forEach(settled);
+  else if (value instanceof JsonObject) for (const key in value.members) settled(value.members[key]);
+  return value;
 }
 
 /** The deepest nesting of arrays and objects read: the walks below recurse once per level. */

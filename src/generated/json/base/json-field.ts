@@ -1,4 +1,4 @@
-import { JsonNumber, JsonObject, type JsonValue, doubleText, textForm } from '../../../utils/exact-json';
+import { JsonNumber, JsonObject, type JsonValue, doubleText, settled, textForm } from '../../../utils/exact-json';
 import { type FieldReader, type FieldStep, fieldReader } from './field-reader';
 
 /** A reply field that breaks its reading rule; `field` is the path from the reply's top. */
@@ -76,8 +76,8 @@ export function text(key: string, decode?: (text: string) => string): Field<stri
 export function raw(key: string): Field<JsonValue> {
   return scalar(
     key,
-    // A number is kept with its spelling, as the reply's other readers see it.
-    (value) => (value instanceof JsonNumber ? value.settled() : value),
+    // Kept with every number's spelling: an entity outlives its reply's text.
+    (value) => settled(value),
     (value) => value,
   );
 }
