@@ -28,8 +28,8 @@ export function FirstScreen() {
       {/* The pull-to-refresh frame around the app's list takes no room (its header shows only while pulled). */}
       <View style={styles.fill}>
         <ScrollView testID="first-screen-list">
-          {[...headerRows, ...opening.rows.slice(0, drawnCards)].map((row) => (
-            <MallRow key={rowKey(row)} row={row} keeper={keeper} />
+          {[...headerRows, ...opening.rows.slice(0, drawnCards)].map((row, index) => (
+            <MallRow key={rowKey(row, index)} row={row} keeper={keeper} />
           ))}
         </ScrollView>
       </View>
