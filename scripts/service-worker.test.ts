@@ -18,7 +18,7 @@ function cacheFor(
     request: { destination, headers: new Headers(headers), mode },
   } as unknown as RouteMatchCallbackOptions;
   const rule = runtimeCaching.find(({ urlPattern }) => typeof urlPattern === 'function' && urlPattern(options));
-  return rule && (rule.options?.cacheName ?? rule.handler);
+  return rule?.options?.cacheName;
 }
 
 const token = { headers: { Authorization: 'Bearer t0ken' } };
@@ -41,7 +41,8 @@ describe('the service worker caching rules', () => {
     ['the profile of the user', 'none', `${backend}/api/auth/profile`, {}],
     ['the development SMS code', 'none', `${backend}/dev/sms/13700000000`, {}],
     ['a search', 'none', `${backend}/api/product/search/%E9%9E%8B?page=1`, {}],
-    ['opening the home address', 'NetworkOnly', `${backend}/`, { mode: 'navigate' as const }],
+    // Its rule keeps nothing (see service-worker.ts), but names a cache as Workbox's timed handler must.
+    ['opening the home address', 'home', `${backend}/`, { mode: 'navigate' as const }],
     ['opening another tab of it', 'none', `${backend}/?tab=me`, { mode: 'navigate' as const }],
     ['opening a product', 'none', `${backend}/product/detail?uuid=u1`, { mode: 'navigate' as const }],
   ])('%s: %s', (_, cache, url, request) => {
