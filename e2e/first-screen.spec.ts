@@ -165,6 +165,8 @@ test.describe('with the service worker in control', () => {
       .toBeGreaterThanOrEqual(4);
     const online = await page.reload();
     expect([online!.fromServiceWorker(), (await online!.text()).includes('id="first-screen"')]).toEqual([true, true]);
+    // A drawing is of its moment: the worker keeps none.
+    expect(await page.evaluate(async () => (await (await caches.open('home')).keys()).length)).toBe(0);
     await expect(page.locator(drawing)).toHaveCount(0);
     await context.setOffline(true);
     const offline = await page.reload();
