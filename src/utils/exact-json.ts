@@ -224,7 +224,9 @@ class ParsedNumbers {
       }
       const member = members[name];
       if (typeof member === 'number' || (typeof member === 'object' && member !== null)) {
-        members[name] = this.value(member, depth + 1, name, members as Record<string, JsonValue>);
+        const adopted = this.value(member, depth + 1, name, members as Record<string, JsonValue>);
+        // An array is adopted in place: storing it back under a key held in a variable is a slow store for nothing.
+        if (adopted !== member) members[name] = adopted;
       }
     }
     return JsonObject.wrap(members as Record<string, JsonValue>);
@@ -243,13 +245,23 @@ class ParsedNumbers {
   private engineSpelled(key: string, parent: Record<string, JsonValue>): boolean {
     this.provenKeys ??= new Map();
     const proven = this.provenKeys.get(key);
-    if (proven !== undefined) return proven;
+    if (proven !== undefined) {
+      noteAsked(key);
+      return proven;
+    }
     const keys = [key];
     for (const name in parent) {
       const member = parent[name];
-      if (member instanceof JsonNumber && member.unspelled && name !== key && !this.provenKeys.has(name))
+      if (
+        member instanceof JsonNumber &&
+        member.unspelled &&
+        name !== key &&
+        !this.provenKeys.has(name) &&
+        (askedKeys.size === 0 || askedKeys.has(name))
+      )
         keys.push(name);
     }
+    noteAsked(key);
     this.proveKeys(keys);
     return this.provenKeys.get(key)!;
   }
@@ -289,6 +301,21 @@ class ParsedNumbers {
     this.reading = 'exact';
     settle(this.root, new OrderedParser(this.text).parseDocument());
   }
+}
+
+/**
+ * The keys whose spellings readers have asked for. Readers follow declarations, so the keys asked about in one reply
+ * are those asked about in the next, and the members never asked about (integer fields want only the value) are left
+ * out of the search that proves a key together with its neighbours: each key a search holds makes it slower. Until
+ * the first key is asked about, every neighbour goes with it.
+ */
+const askedKeys = new Set<string>();
+
+function noteAsked(key: string): void {
+  if (askedKeys.has(key)) return;
+  // A few dozen in practice; bounded all the same, as the keys come from replies.
+  if (askedKeys.size === 256) askedKeys.clear();
+  askedKeys.add(key);
 }
 
 const searches = new Map<string, RegExp>();
