@@ -21,6 +21,11 @@ export type Field<V> = {
   readonly omitWhenUnset: boolean;
   /** A plain text field: a JSON string is stored as it is, without calling `read`. */
   readonly takesStrings?: boolean;
+  /**
+   * Reads a number from its value alone, without its spelling; undefined for a number `read` must judge (and name in
+   * its error). For fields that want only the value.
+   */
+  readValue?(value: number): V | undefined;
 };
 
 export type FieldDeclaration = Record<string, Field<never> | Field<unknown>>;
@@ -84,16 +89,21 @@ export function raw(key: string): Field<JsonValue> {
 
 /** A JSON number, its fraction dropped toward zero. */
 export function integer(key: string): Field<number> {
-  return scalar(
-    key,
-    (value) => {
-      if (!(value instanceof JsonNumber)) fail(key, 'a number', value);
-      const n = Math.trunc(value.value);
-      if (!Number.isSafeInteger(n)) fail(key, 'a safe integer', value);
-      return n;
-    },
-    (value) => new JsonNumber(String(value)),
-  );
+  const truncated = (value: number): number | undefined => {
+    const n = Math.trunc(value);
+    return Number.isSafeInteger(n) ? n : undefined;
+  };
+  return {
+    ...scalar(
+      key,
+      (value) => {
+        if (!(value instanceof JsonNumber)) fail(key, 'a number', value);
+        return truncated(value.value) ?? fail(key, 'a safe integer', value);
+      },
+      (value) => new JsonNumber(String(value)),
+    ),
+    readValue: truncated,
+  };
 }
 
 /** A JSON number written without fraction or exponent. */
@@ -112,14 +122,17 @@ export function wholeNumber(key: string): Field<number> {
 
 /** A 64-bit floating-point number. */
 export function real(key: string): Field<number> {
-  return scalar(
-    key,
-    (value) => {
-      if (!(value instanceof JsonNumber)) fail(key, 'a number', value);
-      return value.value;
-    },
-    (value) => new JsonNumber(doubleText(value)),
-  );
+  return {
+    ...scalar(
+      key,
+      (value) => {
+        if (!(value instanceof JsonNumber)) fail(key, 'a number', value);
+        return value.value;
+      },
+      (value) => new JsonNumber(doubleText(value)),
+    ),
+    readValue: (value) => value,
+  };
 }
 
 export function boolean(key: string): Field<boolean> {
