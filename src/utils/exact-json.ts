@@ -126,6 +126,25 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     return JsonNumber.parsed(value, this.numbers!, key, this.members);
   }
 
+  /**
+   * Whether the member `key`, a number a reader took from `members`, is spelled as String() prints its value. Quick
+   * once its key is proven, with no JSON number made; false where only the number made by `numberAt` can tell.
+   */
+  isPrinted(key: string): boolean {
+    return this.numbers?.printed(key, this.members) === true;
+  }
+
+  /**
+   * The text form of the member `key`, a number a reader took from `members`, where it needs no JSON number: one with
+   * a fraction is never spelled whole, and one spelled as String() prints it is whole below 1e21. Undefined where only
+   * the number made by `numberAt` can tell.
+   */
+  numberText(key: string, value: number): string | undefined {
+    if (!Number.isInteger(value)) return Number.isFinite(value) ? doubleText(value) : undefined;
+    if (!this.isPrinted(key)) return undefined;
+    return Math.abs(value) < 1e21 ? String(value) : doubleText(value);
+  }
+
   /** A member's value as a JSON value, numbers spelled. */
   private member(key: string, value: JsonMember): JsonValue {
     if (typeof value === 'number') return this.numberAt(key, value).settled();
@@ -284,6 +303,11 @@ class ParsedNumbers {
     // The exact reading put its number in the member's place, unless a reader has moved this one from there.
     const exact = parent![key];
     return exact instanceof JsonNumber && exact.value === value ? exact.raw : String(value);
+  }
+
+  /** Whether the member `key` of `parent` is known to be spelled as String() prints it, without an exact reading. */
+  printed(key: string, parent: Record<string, JsonMember>): boolean {
+    return this.reading === undefined ? this.engineSpelled(key, parent) : this.reading === 'engine';
   }
 
   /**

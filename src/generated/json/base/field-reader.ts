@@ -7,7 +7,7 @@ export type FieldStep = {
   readonly field: {
     read(value: JsonValue): unknown;
     /** Reads a number member from its value alone; undefined leaves it to `read`, which also names what is wrong. */
-    readValue?(value: number): unknown;
+    readValue?(value: number, json: JsonObject): unknown;
   };
   /** A plain text field: a JSON string is stored as it is. */
   readonly takesStrings: boolean;
@@ -41,7 +41,7 @@ function isInherited(key: string): boolean {
 
 /** Reads a number member held as the engine's number (see JsonMember). */
 function readNumber(step: FieldStep, json: JsonObject, value: number): unknown {
-  return step.field.readValue?.(value) ?? step.field.read(json.numberAt(step.key, value));
+  return step.field.readValue?.(value, json) ?? step.field.read(json.numberAt(step.key, value));
 }
 
 function genericReader(steps: readonly FieldStep[]): FieldReader {
@@ -69,7 +69,7 @@ function compiledReader(steps: readonly FieldStep[]): FieldReader {
     const load = isInherited(step.key) ? `json.get(${key})` : `members[${key}]`;
     const read = `steps[${i}].field.read(v)`;
     const number = step.field.readValue
-      ? `steps[${i}].field.readValue(v) ?? steps[${i}].field.read(json.numberAt(${key}, v))`
+      ? `steps[${i}].field.readValue(v, json) ?? steps[${i}].field.read(json.numberAt(${key}, v))`
       : `steps[${i}].field.read(json.numberAt(${key}, v))`;
     const value = step.takesStrings
       ? `typeof v === 'string' ? v : typeof v === 'number' ? ${number} : ${read}`

@@ -22,10 +22,10 @@ export type Field<V> = {
   /** A plain text field: a JSON string is stored as it is, without calling `read`. */
   readonly takesStrings?: boolean;
   /**
-   * Reads a number from its value alone, without its spelling; undefined for a number `read` must judge (and name in
-   * its error). For fields that want only the value.
+   * Reads this field's member of `json`, a number, without making it a JSON number (see JsonMember); undefined for a
+   * number that `read` must judge (and name in its error).
    */
-  readValue?(value: number): V | undefined;
+  readValue?(value: number, json: JsonObject): V | undefined;
 };
 
 export type FieldDeclaration = Record<string, Field<never> | Field<unknown>>;
@@ -69,12 +69,19 @@ const asText = (value: JsonValue): string => (typeof value === 'string' ? value 
 
 /** Any value's text form; `decode` turns it into the stored text (and may fail the reply). */
 export function text(key: string, decode?: (text: string) => string): Field<string> {
-  if (decode === undefined) return { ...scalar(key, asText, (value) => value), takesStrings: true };
-  return scalar(
-    key,
-    (value) => decode(asText(value)),
-    (value) => value,
-  );
+  const readValue = (value: number, json: JsonObject) => json.numberText(key, value);
+  if (decode === undefined) return { ...scalar(key, asText, (value) => value), takesStrings: true, readValue };
+  return {
+    ...scalar(
+      key,
+      (value) => decode(asText(value)),
+      (value) => value,
+    ),
+    readValue: (value, json) => {
+      const text = json.numberText(key, value);
+      return text === undefined ? undefined : decode(text);
+    },
+  };
 }
 
 /** The JSON value unchanged. */
@@ -108,16 +115,20 @@ export function integer(key: string): Field<number> {
 
 /** A JSON number written without fraction or exponent. */
 export function wholeNumber(key: string): Field<number> {
-  return scalar(
-    key,
-    (value) => {
-      if (!(value instanceof JsonNumber) || !value.isWhole) fail(key, 'a whole number', value);
-      // Beyond 2^53 a double is not the number written: 9007199254740993 would read as ...992.
-      if (!Number.isSafeInteger(value.value)) fail(key, 'a safe integer', value);
-      return value.value;
-    },
-    (value) => new JsonNumber(String(value)),
-  );
+  return {
+    ...scalar(
+      key,
+      (value) => {
+        if (!(value instanceof JsonNumber) || !value.isWhole) fail(key, 'a whole number', value);
+        // Beyond 2^53 a double is not the number written: 9007199254740993 would read as ...992.
+        if (!Number.isSafeInteger(value.value)) fail(key, 'a safe integer', value);
+        return value.value;
+      },
+      (value) => new JsonNumber(String(value)),
+    ),
+    // A safe integer spelled as String() prints it is written whole.
+    readValue: (value, json) => (Number.isSafeInteger(value) && json.isPrinted(key) ? value : undefined),
+  };
 }
 
 /** A 64-bit floating-point number. */
