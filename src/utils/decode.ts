@@ -17,7 +17,8 @@ type AlphabetTables = {
   base64Value: Int8Array;
   /**
    * For each selector byte, worked out from the key's hash when first needed: one row of `PLACES` per shift of its
-   * window, the base64 value that each place (alphabet position -1 to 64, plus one) unshifts to.
+   * window, the base64 value that each place (alphabet position -1 to 64, plus one) unshifts to; then the first three
+   * rows again, so that four characters in a row never wrap around within the table.
    */
   unshifts: (Int8Array | undefined)[];
 };
@@ -56,9 +57,9 @@ function unshiftsFor(tables: AlphabetTables, selector: number): Int8Array {
     const k = a & 7;
     const window = hash.slice(k, 2 * k + 7);
     // The position unshifted is F - A - D, at least -1 - 64 - 102: adding 192 (three turns) makes it non-negative.
-    unshifts = new Int8Array(window.length * PLACES);
-    for (let row = 0; row < window.length; row++) {
-      const shift = a + window.charCodeAt(row);
+    unshifts = new Int8Array((window.length + 3) * PLACES);
+    for (let row = 0; row < window.length + 3; row++) {
+      const shift = a + window.charCodeAt(row % window.length);
       for (let f = -1; f <= 64; f++) unshifts[row * PLACES + f + 1] = tables.base64Value[(f - shift + 192) & 63];
     }
     tables.unshifts[selector] = unshifts;
@@ -78,18 +79,17 @@ function bodyText(t: string, table: AlphabetTables): string {
   if (byteScratch.length < length) byteScratch = new Uint8Array(length * 2);
   const bytes = byteScratch;
   if (length % 4 === 0) {
+    const period = unshifts.length - 3 * PLACES;
     let row = 0;
     let o = 0;
     let high = 0;
     for (let i = 1; i < t.length; i += 4) {
       const a = unshifts[row + place[t.charCodeAt(i)]];
-      row = row + PLACES === unshifts.length ? 0 : row + PLACES;
-      const b = unshifts[row + place[t.charCodeAt(i + 1)]];
-      row = row + PLACES === unshifts.length ? 0 : row + PLACES;
-      const c = unshifts[row + place[t.charCodeAt(i + 2)]];
-      row = row + PLACES === unshifts.length ? 0 : row + PLACES;
-      const d = unshifts[row + place[t.charCodeAt(i + 3)]];
-      row = row + PLACES === unshifts.length ? 0 : row + PLACES;
+      const b = unshifts[row + PLACES + place[t.charCodeAt(i + 1)]];
+      const c = unshifts[row + 2 * PLACES + place[t.charCodeAt(i + 2)]];
+      const d = unshifts[row + 3 * PLACES + place[t.charCodeAt(i + 3)]];
+      row += 4 * PLACES;
+      if (row >= period) row -= period;
       if ((a | b | c | d) < 0) break;
       const bits = (a << 18) | (b << 12) | (c << 6) | d;
       high |= bits;
@@ -102,9 +102,10 @@ function bodyText(t: string, table: AlphabetTables): string {
   }
   if (valueScratch.length < length) valueScratch = new Int8Array(length * 2);
   const values = valueScratch;
+  const period = unshifts.length - 3 * PLACES;
   for (let i = 1, row = 0; i < t.length; i++) {
     values[i - 1] = unshifts[row + place[t.charCodeAt(i)]];
-    row = row + PLACES === unshifts.length ? 0 : row + PLACES;
+    row = row + PLACES === period ? 0 : row + PLACES;
   }
   return bytesText(decodeBase64Values(values, length, bytes));
 }
