@@ -211,7 +211,7 @@ export function parseJson(text: string): JsonValue {
     if (e !== MISMATCH) throw e;
   }
   checkDepth(text);
-  return new OrderedParser(text).parseDocument();
+  return new OrderedParser(text, true).parseDocument();
 }
 
 /** Whether `text` is JSON.stringify's text of `tree`, give or take white space around it. */
@@ -370,7 +370,7 @@ class ParsedNumbers {
       return;
     }
     this.reading = 'exact';
-    settle(this.root, new OrderedParser(this.text).parseDocument());
+    settle(this.root, new OrderedParser(this.text, false).parseDocument());
   }
 }
 
@@ -500,11 +500,26 @@ function isNumberPart(c: number): boolean {
   return (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
 }
 
+/** Engines share a text's memory with a slice of it from this length on (V8: 13). */
+const SHARED_SLICE_LENGTH = 13;
+
+/**
+ * `slice`, a slice of a text holding no quote, backslash or control character, as a string of its own: a kept value
+ * that shares its reply's memory would keep the whole reply alive. JSON.parse writes each string it reads afresh.
+ */
+function detached(slice: string): string {
+  return slice.length < SHARED_SLICE_LENGTH ? slice : (JSON.parse('"' + slice + '"') as string);
+}
+
 /** Builds the tree straight from text that JSON.parse has already accepted. */
 class OrderedParser {
   private i = 0;
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    /** Whether the tree is kept, strings and all; numbers are kept always, as spellings for another tree. */
+    private readonly keepsStrings: boolean,
+  ) {}
 
   parseDocument(): JsonValue {
     return this.value();
@@ -526,7 +541,7 @@ class OrderedParser {
     if (c === 110) return this.literal('null', null);
     const start = this.i;
     while (isNumberPart(text.charCodeAt(this.i))) this.i++;
-    return new JsonNumber(text.slice(start, this.i));
+    return new JsonNumber(detached(text.slice(start, this.i)));
   }
 
   private literal<T extends JsonValue>(word: string, value: T): T {
@@ -541,7 +556,8 @@ class OrderedParser {
     while (isEscaped(text, end)) end = text.indexOf('"', end + 1);
     this.i = end + 1;
     const inner = text.slice(start + 1, end);
-    return inner.includes('\\') ? (JSON.parse(text.slice(start, end + 1)) as string) : inner;
+    if (inner.includes('\\')) return JSON.parse(text.slice(start, end + 1)) as string;
+    return this.keepsStrings ? detached(inner) : inner;
   }
 
   private array(): JsonArray {
