@@ -67,12 +67,28 @@ function unshiftsFor(tables: AlphabetTables, selector: number): Int8Array {
   return unshifts;
 }
 
+/** Whether `bytes` hold the character codes of `key` from `at` on. */
+function holdsAt(bytes: Uint8Array, at: number, key: string): boolean {
+  for (let i = 0; i < key.length; i++) if (bytes[at + i] !== key.charCodeAt(i)) return false;
+  return true;
+}
+
+/** The link in the first `length` descrambled bytes: after the salt, one copy of the key taken off each end. */
+function linkBytes(bytes: Uint8Array, length: number, key: string): Uint8Array {
+  if (length < SALT_LENGTH) throw new Error(`descrambled link is ${length} characters, shorter than its salt`);
+  let start = SALT_LENGTH;
+  let end = length;
+  if (end - start >= key.length && holdsAt(bytes, start, key)) start += key.length;
+  if (end - start >= key.length && holdsAt(bytes, end - key.length, key)) end -= key.length;
+  return bytes.subarray(start, end);
+}
+
 /**
- * The body of `t` (all but its selector) as a text of one character per byte: unshifted and base64-decoded in one
- * pass, four characters at a time. A body with padding or a character outside base64 goes the exact decoder's way,
- * which also names the fault.
+ * The link scrambled in `t`: its body (all but the selector) unshifted and base64-decoded in one pass, four
+ * characters at a time. A body with padding or a character outside base64 goes the exact decoder's way, which also
+ * names the fault.
  */
-function bodyText(t: string, table: AlphabetTables): string {
+function linkText(t: string, table: AlphabetTables, key: string): string {
   const unshifts = unshiftsFor(table, t.charCodeAt(0));
   const { place } = table;
   const length = t.length - 1;
@@ -98,7 +114,10 @@ function bodyText(t: string, table: AlphabetTables): string {
       bytes[o + 2] = bits;
       o += 3;
     }
-    if (o === (length >> 2) * 3) return (high & 0x808080) === 0 ? asciiText(bytes, o) : latin1(bytes.subarray(0, o));
+    if (o === (length >> 2) * 3) {
+      const link = linkBytes(bytes, o, key);
+      return (high & 0x808080) === 0 ? asciiText(link) : latin1(link);
+    }
   }
   if (valueScratch.length < length) valueScratch = new Int8Array(length * 2);
   const values = valueScratch;
@@ -107,7 +126,8 @@ function bodyText(t: string, table: AlphabetTables): string {
     values[i - 1] = unshifts[row + place[t.charCodeAt(i)]];
     row = row + PLACES === period ? 0 : row + PLACES;
   }
-  return bytesText(decodeBase64Values(values, length, bytes));
+  const decoded = decodeBase64Values(values, length, bytes);
+  return bytesText(linkBytes(decoded, decoded.length, key));
 }
 
 function percentDecode(text: string): string {
@@ -129,13 +149,7 @@ export function descramble(text: string, key: string, alphabet: string): string 
   const table = tablesFor(key, alphabet);
   const t = base64ToLatin1(percentDecode(text));
   if (t.length === 0) throw new Error('scrambled link holds no selector');
-  let r = bodyText(t, table);
-
-  if (r.length < SALT_LENGTH) throw new Error(`descrambled link is ${r.length} characters, shorter than its salt`);
-  r = r.slice(SALT_LENGTH);
-  if (r.startsWith(key)) r = r.slice(key.length);
-  if (r.endsWith(key)) r = r.slice(0, r.length - key.length);
-  return r;
+  return linkText(t, table, key);
 }
 
 type BuildSettings = typeof import('../common/build-settings').buildSettings;
