@@ -311,8 +311,8 @@ class ParsedNumbers {
   }
 
   /**
-   * Whether every number that is a member `key` is spelled as the engine prints it. Proven together
-   * with the other keys of `parent` whose numbers are unspelled: objects alike follow, in one search.
+   * Whether every number that is a member `key` is spelled as the engine prints it. Proven together with the other
+   * number members of `parent` that readers have asked about (see `askedKeys`): objects alike follow, in one search.
    */
   private engineSpelled(key: string, parent: Record<string, JsonMember>): boolean {
     this.provenKeys ??= new Map();
@@ -635,7 +635,8 @@ export function textForm(value: JsonValue, masked?: MaskedMember): string {
     const member = value.members[key];
     out += (i === 0 ? '' : ', ') + key + ': ';
     if (key === masked?.key && member !== null) out += masked.text;
-    else out += typeof member === 'number' ? numberText(value.numberAt(key, member)) : textForm(member, masked);
+    else if (typeof member !== 'number') out += textForm(member, masked);
+    else out += value.numberText(key, member) ?? numberText(value.numberAt(key, member));
   }
   return out + '}';
 }
