@@ -85,7 +85,7 @@ export type JsonMember = JsonValue | number;
  */
 export class JsonObject implements Iterable<[string, JsonValue]> {
   private constructor(
-    /** The members by key, for readers that visit them in bulk; prefer `get` elsewhere. */
+    /** The members by key, for readers that visit them in bulk (a plain number by `numberAt`); prefer `get` elsewhere. */
     readonly members: Record<string, JsonMember>,
     /** The member order where the engine's own key order could differ from it. */
     readonly order: readonly string[] | undefined,
