@@ -1,5 +1,6 @@
 // Prints how long decoding backend replies takes with the number-exact parser and the
-// entities, against plain JSON.parse of the same text, and the descrambler's time per link.
+// entities, against plain JSON.parse of the same text, what a page's log line adds, and the
+// descrambler's time per link.
 import './support/node-constants';
 
 import { randomInt } from 'node:crypto';
@@ -11,6 +12,7 @@ import { buildSettings } from '../src/common/build-settings';
 import '../src/generated/json/base/json-convert-content';
 import { ProductDetailEntity } from '../src/generated/seeds/product-detail-entity';
 import { ProductListEntity } from '../src/generated/seeds/product-list-entity';
+import { bodyText, scrubSecrets } from '../src/common/log-mask';
 import { descramble } from '../src/utils/decode';
 import { parseJson } from '../src/utils/exact-json';
 import { scramble } from '../server/src/scramble/scramble';
@@ -103,12 +105,12 @@ function compare(batch: number, samples: number, a: () => unknown, b: () => unkn
   return [median(timesA), median(timesB)];
 }
 
-function report(name: string, text: string, decode: () => unknown): void {
+function report(name: string, text: string, decode: () => unknown, timed = 'ours + entities'): void {
   const plain = () => JSON.parse(text);
   compare(50, 300, plain, decode);
   const [base, ours] = compare(20, 1500, plain, decode);
   console.log(
-    `${name} (${text.length} chars): JSON.parse ${base.toFixed(1)} µs, ours + entities ${ours.toFixed(1)} µs, ratio ${(ours / base).toFixed(2)}`,
+    `${name} (${text.length} chars): JSON.parse ${base.toFixed(1)} µs, ${timed} ${ours.toFixed(1)} µs, ratio ${(ours / base).toFixed(2)}`,
   );
 }
 
@@ -120,6 +122,18 @@ assert.equal(readPage().meta?.total, 171);
 assert.equal(readProfile().couponUrlApp, couponLink);
 
 report('20-product page', pageText, readPage);
+// What a request pays for a page besides: its log line, the body's text form with the login token scrubbed out.
+const loginToken = '7c4e1f9a2b8d4e6f9a1c3b5d7e9f0a2b';
+report(
+  '20-product page as a request reads it',
+  pageText,
+  () => {
+    const body = parseJson(pageText);
+    const line = scrubSecrets('got category products: ' + bodyText(body), [loginToken]);
+    return line.length + (new ProductListEntity().fromJson(body).data?.length ?? 0);
+  },
+  'ours + log line + entities',
+);
 report('product profile', profileText, readProfile);
 // The same product without its scrambled link: the share of the descrambler in the line above.
 const { coupon_url_app: _link, ...unscrambled } = JSON.parse(profileText) as Record<string, unknown>;

@@ -4,11 +4,12 @@
 // server as it runs (list replies cached until the catalogue changes) and with the cache off.
 // The servers run in a child process so that the load generator does not share their CPU, and the three
 // targets are measured in alternating rounds (medians reported) so that a busy machine's changing load
-// falls on all of them alike.
+// falls on all of them alike. The servers' CPU time per request is printed too, and its ratio.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import readline from 'node:readline';
 
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
@@ -40,7 +41,14 @@ async function serve(): Promise<void> {
     trivial: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/ping`,
   };
   console.log(JSON.stringify(urls));
-  process.stdin.resume();
+  // Each line from the parent asks for the CPU time this process has used so far.
+  process.stdin.setEncoding('utf8');
+  process.stdin.on('data', (text: string) => {
+    for (let n = text.split('\n').length - 1; n > 0; n--) {
+      const { user, system } = process.cpuUsage();
+      process.stdout.write(`${user + system}\n`);
+    }
+  });
   process.stdin.on('end', () => {
     void Promise.all([trivial.close(), uncached.close(), server.close()]).then(() => {
       fs.rmSync(dir, { recursive: true, force: true });
@@ -49,36 +57,54 @@ async function serve(): Promise<void> {
   });
 }
 
-async function measure(url: string): Promise<{ rps: number; p99: number; errors: number }> {
+type Figures = { rps: number; p99: number; errors: number; cpuPerRequest: number };
+
+/** Microseconds of CPU time the servers' process has used, asked of it over its standard input. */
+type CpuClock = () => Promise<number>;
+
+async function measure(url: string, cpu: CpuClock): Promise<Figures> {
   const options = { url, connections, workers: 2 };
   // A short warm-up so that both routes are measured hot.
   await autocannon({ ...options, duration: 2 });
+  const before = await cpu();
   const result = await autocannon({ ...options, duration: durationSeconds });
-  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx };
+  const used = (await cpu()) - before;
+  return {
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx,
+    cpuPerRequest: used / result.requests.total,
+  };
 }
 
 async function main(): Promise<void> {
   const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve'], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
+  const lines = readline.createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
   const urls = await new Promise<Urls>((resolve, reject) => {
-    child.stdout!.once('data', (chunk: Buffer) => resolve(JSON.parse(chunk.toString()) as Urls));
+    void lines.next().then(({ value }) => resolve(JSON.parse(value as string) as Urls));
     child.once('exit', (code) => reject(new Error(`bench servers exited with ${code}`)));
   });
+  const cpu: CpuClock = async () => {
+    child.stdin!.write('\n');
+    return Number((await lines.next()).value);
+  };
   try {
-    type Figures = Awaited<ReturnType<typeof measure>>;
     const runs: Record<keyof Urls, Figures[]> = { page: [], pageUncached: [], trivial: [] };
     for (let round = 0; round < rounds; round++) {
-      for (const target of Object.keys(runs) as (keyof Urls)[]) runs[target].push(await measure(urls[target]));
+      for (const target of Object.keys(runs) as (keyof Urls)[]) runs[target].push(await measure(urls[target], cpu));
     }
     const middle = (list: Figures[]): Figures => ({
       rps: median(list.map((f) => f.rps)),
       p99: median(list.map((f) => f.p99)),
       errors: list.reduce((sum, f) => sum + f.errors, 0),
+      cpuPerRequest: median(list.map((f) => f.cpuPerRequest)),
     });
     const [page, pageUncached, ping] = [middle(runs.page), middle(runs.pageUncached), middle(runs.trivial)];
     const row = (name: string, r: Figures) =>
-      `${name.padEnd(34)} ${r.rps.toFixed(0).padStart(8)} req/s   p99 ${String(r.p99).padStart(4)} ms   errors ${r.errors}`;
+      `${name.padEnd(34)} ${r.rps.toFixed(0).padStart(8)} req/s   p99 ${String(r.p99).padStart(4)} ms   ` +
+      `${r.cpuPerRequest.toFixed(1).padStart(6)} µs CPU/request   errors ${r.errors}`;
     const engine = isPostgres(process.env.PURLIO_DB ?? '') ? 'PostgreSQL' : 'SQLite';
     console.log(
       `${engine}, ${connections} connections, median of ${rounds} rounds of ${durationSeconds} s, Node ${process.version}, ${os.cpus().length} CPUs, load ${os.loadavg()[0].toFixed(1)}`,
@@ -88,8 +114,14 @@ async function main(): Promise<void> {
     console.log(row('trivial route', ping));
     console.log(`ratio (page / trivial): ${(page.rps / ping.rps).toFixed(2)}`);
     console.log(`ratio, cache off: ${(pageUncached.rps / ping.rps).toFixed(2)}`);
-    const perRound = runs.page.map((f, i) => (f.rps / runs.trivial[i].rps).toFixed(2)).join(', ');
-    console.log(`ratio per round: ${perRound}`);
+    const perRound = (list: Figures[]) => list.map((f, i) => (f.rps / runs.trivial[i].rps).toFixed(2)).join(', ');
+    console.log(`ratio per round: ${perRound(runs.page)}`);
+    console.log(`ratio per round, cache off: ${perRound(runs.pageUncached)}`);
+    // The servers' own CPU time per request is less moved by what else runs on the machine than the rates are.
+    const cpuRatio = (r: Figures) => (ping.cpuPerRequest / r.cpuPerRequest).toFixed(2);
+    console.log(
+      `by server CPU time per request (trivial / page): ${cpuRatio(page)}, cache off: ${cpuRatio(pageUncached)}`,
+    );
   } finally {
     child.stdin!.end();
   }

@@ -9,7 +9,8 @@
 // - the JavaScript loaded before that frame: raw, gzip (the build's .gz copies) and as sent over the wire;
 // - CORS preflights sent at start (until the first card);
 // - dropped frames while scrolling from page 25 to page 50 at 4x CPU slowdown, app and minimal page;
-// - the JS heap per page loaded from page 10 to page 50 (1x), and the DOM kept in the list.
+// - the JS heap per page loaded from page 10 to page 50 (1x), split into compiled code and the rest (from heap
+//   snapshots), and the DOM kept in the list.
 // Chromium is driven over the bare DevTools protocol (support/bare-browser.ts), close to a user's browser with no
 // inspector attached. Under Playwright, every exception thrown at start-up, even one caught at once, cost the page
 // 60-90 ms of stack trace collection; its polling put 20 ms of injected script in the page; and every logged
@@ -18,7 +19,7 @@
 // BENCH_STAGES=start,scroll,heap (any of them, comma-separated) runs only those stages; all three by default.
 // BENCH_PROFILE=file.cpuprofile writes a CPU profile of the first round's app scroll (left out of the figures);
 // BENCH_TRACE=file.json a performance trace of it instead (for the browser's Performance panel: tasks, layouts, frames);
-// BENCH_HEAP_PROFILE=file.heapprofile where what the heap stage kept from page 10 on was allocated.
+// BENCH_HEAP_PROFILE=file.heapprofile where what the heap stage kept from page 10 on was allocated (its first round).
 // The scroll is the browser's own smooth scrolling driven by synthetic mouse-wheel gestures at 2000 px/s, a fast
 // reader's or a fling's pace. Discrete 400 px wheel steps every 50 ms (8000 px/s, each step a jump) were used
 // before: they measured the harness as much as the page (the minimal page dropped about half its frames).
@@ -368,7 +369,24 @@ async function measureScroll(
   return { idle, scrolling };
 }
 
-async function listFigures(page: BarePage) {
+type HeapSnapshot = { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+
+/** The bytes of compiled code in the page's heap: bytecode, optimised code and their data, from a heap snapshot. */
+async function codeSize(page: BarePage, chunks: string[]): Promise<number> {
+  chunks.length = 0;
+  await page.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  chunks.length = 0;
+  const fields = snapshot.meta.node_fields;
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  const code = snapshot.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length)
+    if (nodes[node + type] === code) bytes += nodes[node + size];
+  return bytes;
+}
+
+async function listFigures(page: BarePage, snapshotChunks: string[]) {
   // The console keeps every logged reply body while a debugger listens; that is the harness's, not the app's.
   await page.send('Runtime.discardConsoleEntries');
   await page.send('HeapProfiler.collectGarbage');
@@ -376,27 +394,43 @@ async function listFigures(page: BarePage) {
   const dom = await page.evaluate<number>(
     `document.querySelector('[data-testid="mall"]')?.querySelectorAll('*').length ?? 0`,
   );
-  return { dom, heap: heap.usedSize };
+  return { dom, heap: heap.usedSize, code: await codeSize(page, snapshotChunks) };
 }
 
-async function measureHeap(browser: BareBrowser, url: string) {
+// Where the heap is measured: from page 10 to 50, with a stop halfway to show how each part grows.
+const heapMarks = [10, 30, pagesToScroll] as const;
+
+async function measureHeap(browser: BareBrowser, url: string, profile: string | undefined) {
   const list = await openList(browser, profiles[0], url, appCard);
   const { page } = list;
+  const snapshotChunks: string[] = [];
+  await page.send('HeapProfiler.enable');
+  page.on<{ chunk: string }>('HeapProfiler.addHeapSnapshotChunk', ({ chunk }) => snapshotChunks.push(chunk));
   await pause(1000);
-  // Page 10 is the baseline: past the one-time costs of the first scrolls (code compiled on first use).
-  await jumpUntil(list, 10);
-  const ten = await listFigures(page);
-  const profile = process.env.BENCH_HEAP_PROFILE;
-  if (profile !== undefined) await page.send('HeapProfiler.startSampling', { samplingInterval: 512 });
-  await jumpUntil(list, pagesToScroll);
-  const fifty = await listFigures(page);
+  // Page 10 is the baseline: past the one-time costs of the first scrolls (code compiled on first use). The engine
+  // still compiles and optimises functions as they grow hot long after it (measured: about 8 KB a page from page 10
+  // to 50, 2 KB from 50 to 90), a cost that a longer list does not repeat; it is told apart from the rest.
+  const marks = [];
+  for (const mark of heapMarks) {
+    await jumpUntil(list, mark);
+    marks.push({ pages: list.pagesLoaded, ...(await listFigures(page, snapshotChunks)) });
+    if (marks.length === 1 && profile !== undefined)
+      await page.send('HeapProfiler.startSampling', { samplingInterval: 512 });
+  }
   if (profile !== undefined) {
     const sampled = await page.send<{ profile: unknown }>('HeapProfiler.getSamplingProfile');
     await page.send('HeapProfiler.stopSampling');
     await writeFile(profile, JSON.stringify(sampled.profile));
   }
   await page.close();
-  return { ten, fifty, pages: list.pagesLoaded };
+  type Mark = (typeof marks)[number];
+  // Bytes per page between two marks: all of the heap, and of compiled code.
+  const growth = (from: Mark, to: Mark) => ({
+    heap: (to.heap - from.heap) / (to.pages - from.pages),
+    code: (to.code - from.code) / (to.pages - from.pages),
+  });
+  const [ten, half, fifty] = marks;
+  return { ten, fifty, whole: growth(ten, fifty), first: growth(ten, half), second: growth(half, fifty) };
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(0) + ' KB';
@@ -542,12 +576,33 @@ async function scrollStage(browser: BareBrowser, appUrl: string, minimalUrl: str
 }
 
 async function heapStage(browser: BareBrowser, appUrl: string) {
-  const { ten, fifty, pages } = await measureHeap(browser, appUrl);
+  type Heap = Awaited<ReturnType<typeof measureHeap>>;
+  const heaps: Heap[] = [];
+  // The sampling profile, when asked for, of the first round.
+  for (let round = 0; round < rounds; round++)
+    heaps.push(await measureHeap(browser, appUrl, round === 0 ? process.env.BENCH_HEAP_PROFILE : undefined));
+  const mid = (pick: (heap: Heap) => number) => median(heaps.map(pick));
+  const perPage = (pick: (heap: Heap) => number, range = true) => {
+    const values = heaps.map(pick).map((bytes) => bytes / 1024);
+    const spread = range ? ` (${Math.min(...values).toFixed(1)}-${Math.max(...values).toFixed(1)})` : '';
+    return `${median(values).toFixed(1)} KB${spread}`;
+  };
+  const [, half, last] = heapMarks;
   console.log(
-    `list after 10 pages: ${ten.dom} DOM elements, JS heap ${kb(ten.heap)}; ` +
-      `after ${pages}: ${fifty.dom} DOM elements, JS heap ${kb(fifty.heap)}`,
+    `list after 10 pages: ${mid((h) => h.ten.dom)} DOM elements, JS heap ${kb(mid((h) => h.ten.heap))}; ` +
+      `after ${mid((h) => h.fifty.pages)}: ${mid((h) => h.fifty.dom)} DOM elements, ` +
+      `JS heap ${kb(mid((h) => h.fifty.heap))}`,
   );
-  console.log(`  heap growth ${((fifty.heap - ten.heap) / 1024 / (pages - 10)).toFixed(1)} KB per page (aim < 10)`);
+  console.log(
+    `  heap growth per page from page 10 to ${last}, medians of ${heaps.length} (ranges in brackets): ` +
+      `${perPage((h) => h.whole.heap)} (aim < 10); of it compiled code ${perPage((h) => h.whole.code)}, ` +
+      `the rest ${perPage((h) => h.whole.heap - h.whole.code)}`,
+  );
+  console.log(
+    `  from page 10 to ${half} and from ${half} to ${last}: compiled code ${perPage((h) => h.first.code, false)} ` +
+      `and ${perPage((h) => h.second.code, false)}, the rest ${perPage((h) => h.first.heap - h.first.code, false)} ` +
+      `and ${perPage((h) => h.second.heap - h.second.code, false)}`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -119,6 +119,15 @@ describe('hostile input', () => {
       assert.equal(reply.status, 422, `${path}: ${reply.text}`);
       assert.deepEqual(Object.keys(reply.json.errors), [name], path);
     }
+    // A later value of a repeated parameter, and a parameter's name, are looked at too (the route would refuse a
+    // repeated mall with a message of its own).
+    for (const [path, name] of [
+      ['/api/product/category2/0?mall=default&mall=%00', 'mall'],
+      ['/api/product/category2/0?x%00y=1', 'x?y'],
+    ]) {
+      const reply = await server.get(path, token);
+      assert.deepEqual(reply.json.errors, { [name]: [`The ${name} may not hold control characters.`] }, path);
+    }
     const posts: [string, unknown, string][] = [
       ['/api/auth/login-by-code', { phone: phone(1), code: '123456', invitor: '\u0000' }, 'invitor'],
       ['/api/product/publish', { title: 'ok', strategy: 'a\u0000b' }, 'strategy'],

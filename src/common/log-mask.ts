@@ -26,15 +26,12 @@ export function scrubSecrets(line: string, secrets: readonly string[]): string {
   return scrubbed;
 }
 
-/** A copy of `value` in which every member named `key`, at any depth, holds the mask. */
-export function maskMembers(value: JsonValue, key: string): JsonValue {
-  if (Array.isArray(value)) return value.map((element) => maskMembers(element, key));
-  if (!(value instanceof JsonObject)) return value;
-  const out: [string, JsonValue][] = [];
-  for (const [name, member] of value)
-    out.push([name, name === key && member !== null ? MASK : maskMembers(member, key)]);
-  return JsonObject.of(out);
+/** A reply body as log lines show it, with any "token" member masked. */
+export function bodyText(body: JsonValue): string {
+  return textForm(body, TOKEN);
 }
+
+const TOKEN = { key: 'token', text: MASK };
 
 /** The text of every member named `key`, at any depth: secrets to scrub from lines that echo them. */
 export function memberTexts(value: JsonValue, key: string): string[] {

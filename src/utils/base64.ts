@@ -1,8 +1,8 @@
-export const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const STANDARD = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 const PAD = 61;
 
-export const PAD_VALUE = -2;
+const PAD_VALUE = -2;
 
 /** Base64 value of each character code below 128, standard and URL-safe alike, `PAD_VALUE` for "="; -1 for any other. */
 export const BASE64_VALUES: Int8Array = (() => {
@@ -29,26 +29,42 @@ function valueBuffer(length: number): Int8Array {
  * alphabets, `PAD_VALUE` for "="), into `out` (grown when too short); gives the bytes as a view of `out`. Fails on a
  * length that is not a multiple of four, on a foreign character and on "=" anywhere but the last two places.
  */
-function decodeBase64Values(values: Int8Array, length: number, out: Uint8Array): Uint8Array {
+export function decodeBase64Values(values: Int8Array, length: number, out: Uint8Array): Uint8Array {
   if (length % 4 !== 0) throw new Error(`base64 length ${length} is not a multiple of 4`);
   let end = length;
   if (length > 0 && values[length - 1] === PAD_VALUE) end = values[length - 2] === PAD_VALUE ? length - 2 : length - 1;
   const size = (end * 6) >> 3;
   const bytes = out.length >= size ? out : new Uint8Array(size);
-  let bits = 0;
-  let count = 0;
+  // Four characters, three bytes at a time; then the two or three characters before the padding.
+  const whole = end & ~3;
   let o = 0;
-  for (let i = 0; i < end; i++) {
-    const v = values[i];
-    if (v < 0) throw new Error(`invalid base64 character at ${i}`);
-    bits = ((bits << 6) | v) & 0xffffff;
-    count += 6;
-    if (count >= 8) {
-      count -= 8;
-      bytes[o++] = (bits >> count) & 0xff;
+  for (let i = 0; i < whole; i += 4) {
+    const a = values[i];
+    const b = values[i + 1];
+    const c = values[i + 2];
+    const d = values[i + 3];
+    if ((a | b | c | d) < 0) throw invalidAt(values, i);
+    const bits = (a << 18) | (b << 12) | (c << 6) | d;
+    bytes[o] = bits >> 16;
+    bytes[o + 1] = bits >> 8;
+    bytes[o + 2] = bits;
+    o += 3;
+  }
+  if (end > whole) {
+    if ((values[whole] | values[whole + 1] | (end - whole === 3 ? values[whole + 2] : 0)) < 0) {
+      throw invalidAt(values, whole);
     }
+    const bits = (values[whole] << 18) | (values[whole + 1] << 12) | (end - whole === 3 ? values[whole + 2] << 6 : 0);
+    bytes[o] = bits >> 16;
+    if (end - whole === 3) bytes[o + 1] = bits >> 8;
   }
   return bytes.subarray(0, size);
+}
+
+function invalidAt(values: Int8Array, from: number): Error {
+  let i = from;
+  while (values[i] >= 0) i++;
+  return new Error(`invalid base64 character at ${i}`);
 }
 
 /**
@@ -80,9 +96,12 @@ export function latin1(bytes: Uint8Array): string {
 // Several times quicker than String.fromCharCode for a few hundred characters; not in every engine.
 const utf8 = typeof TextDecoder === 'function' ? new TextDecoder() : undefined;
 
-/** A text of ASCII character codes (below 128, where UTF-8 and Latin-1 agree). */
-export function asciiText(codes: Uint8Array): string {
-  return utf8 === undefined ? latin1(codes) : utf8.decode(codes);
+/** A text with one character per byte, by the engine's UTF-8 decoder where every byte is ASCII (and both agree). */
+export function bytesText(bytes: Uint8Array): string {
+  if (utf8 === undefined) return latin1(bytes);
+  let high = 0;
+  for (let i = 0; i < bytes.length; i++) high |= bytes[i];
+  return high < 128 ? utf8.decode(bytes) : latin1(bytes);
 }
 
 type Atob = (text: string) => string;

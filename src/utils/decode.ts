@@ -1,4 +1,4 @@
-import { BASE64_VALUES, PAD_VALUE, STANDARD, asciiText, base64ToLatin1 } from './base64';
+import { BASE64_VALUES, base64ToLatin1, bytesText, decodeBase64Values } from './base64';
 import { md5Hex, utf8Bytes } from './md5';
 
 const SALT_LENGTH = 7;
@@ -9,17 +9,18 @@ type AlphabetTables = {
   /** Position in the alphabet of each byte value, -1 when absent. */
   indexOf: Int16Array;
   /**
-   * The standard base64 character (its code) that the alphabet's character at each of its first 64 positions stands
-   * for: "=" for itself, "*" (which no decoder takes) for a character that is not base64.
+   * The base64 value of the alphabet's character at each of its first 64 positions, as the exact decoder takes it:
+   * -2 for "=", -1 for a character that is not base64.
    */
-  base64Code: Uint8Array;
+  base64Value: Int8Array;
   /** The shifts of the body for each selector byte, worked out from the key's hash when first needed. */
   shifts: (Int16Array | undefined)[];
 };
 
 let tables: AlphabetTables | undefined;
 // Reused between calls: a fresh array per link cost more than the work.
-let codeScratch = new Uint8Array(1024);
+let valueScratch = new Int8Array(1024);
+let byteScratch = new Uint8Array(768);
 
 function tablesFor(key: string, alphabet: string): AlphabetTables {
   if (tables?.alphabet === alphabet && tables.key === key) return tables;
@@ -29,13 +30,12 @@ function tablesFor(key: string, alphabet: string): AlphabetTables {
     const c = alphabet.charCodeAt(i);
     if (c < 256) indexOf[c] = i;
   }
-  const base64Code = new Uint8Array(64);
+  const base64Value = new Int8Array(64);
   for (let i = 0; i < 64; i++) {
     const c = alphabet.charCodeAt(i);
-    const value = c < 128 ? BASE64_VALUES[c] : -1;
-    base64Code[i] = value === PAD_VALUE ? 61 : value < 0 ? 42 : STANDARD.charCodeAt(value);
+    base64Value[i] = c < 128 ? BASE64_VALUES[c] : -1;
   }
-  tables = { alphabet, key, indexOf, base64Code, shifts: [] };
+  tables = { alphabet, key, indexOf, base64Value, shifts: [] };
   return tables;
 }
 
@@ -70,21 +70,22 @@ function percentDecode(text: string): string {
 export function descramble(text: string, key: string, alphabet: string): string {
   if (text === '') return '';
   const table = tablesFor(key, alphabet);
-  const { indexOf, base64Code } = table;
+  const { indexOf, base64Value } = table;
   const t = base64ToLatin1(percentDecode(text));
   if (t.length === 0) throw new Error('scrambled link holds no selector');
   const shifts = shiftsFor(table, t.charCodeAt(0));
 
-  // Unshift the body into alphabet positions and write the base64 characters there stand for.
-  // F - A - D is at least -1 - 64 - 102, so adding 192 (three turns) makes it non-negative.
+  // Unshift the body into alphabet positions and take the base64 values the characters there stand for, decoded
+  // straight into bytes. F - A - D is at least -1 - 64 - 102, so adding 192 (three turns) makes it non-negative.
   const length = t.length - 1;
-  if (codeScratch.length < length) codeScratch = new Uint8Array(length * 2);
-  const codes = codeScratch;
-  for (let i = 1, p = 0; i < t.length; i++, p++) {
-    if (p === shifts.length) p = 0;
-    codes[i - 1] = base64Code[(indexOf[t.charCodeAt(i)] - shifts[p] + 192) & 63];
+  if (valueScratch.length < length) valueScratch = new Int8Array(length * 2);
+  if (byteScratch.length < length) byteScratch = new Uint8Array(length * 2);
+  const values = valueScratch;
+  for (let i = 1; i < t.length;) {
+    const stop = Math.min(t.length, i + shifts.length);
+    for (let p = 0; i < stop; i++, p++) values[i - 1] = base64Value[(indexOf[t.charCodeAt(i)] - shifts[p] + 192) & 63];
   }
-  let r = base64ToLatin1(asciiText(codes.subarray(0, length)));
+  let r = bytesText(decodeBase64Values(values, length, byteScratch));
 
   if (r.length < SALT_LENGTH) throw new Error(`descrambled link is ${r.length} characters, shorter than its salt`);
   r = r.slice(SALT_LENGTH);

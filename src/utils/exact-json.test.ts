@@ -81,6 +81,38 @@ describe('parseJson', () => {
     expect(picture(parseJson(text))).toEqual({ o: members });
   });
 
+  // A number is spelled by the engine's printing only where the text proves it; each of these
+  // texts hides a different spelling from a search for its key.
+  it.each([
+    ['{"id":1,"id":1.0}', ['id'], '1.0'],
+    ['{"id":1,"x":{"id":1.0}}', ['x', 'id'], '1.0'],
+    ['{"x":[{"id":1}],"id":1e0}', ['id'], '1e0'],
+    ['{"id" :1.0}', ['id'], '1.0'],
+    ['{"a":"id","id":2}', ['id'], '2'],
+    ['{"id":1,"\\u0069d":1.0}', ['id'], '1.0'],
+    ['{",":1.0}', [','], '1.0'],
+    ['{"n":-0}', ['n'], '-0'],
+    ['{"n":12345678901234567890}', ['n'], '12345678901234567890'],
+    ['{"n":0.30000000000000001}', ['n'], '0.30000000000000001'],
+    ['{"n":[7.50]}', ['n', 0], '7.50'],
+  ])('spells the number in %s as written', (text, path, raw) => {
+    let value = parseJson(text);
+    for (const step of path)
+      value = typeof step === 'number' ? (value as JsonValue[])[step] : (value as JsonObject).get(step)!;
+    expect((value as JsonNumber).raw).toBe(raw);
+  });
+
+  it('gives every number of a text its own spelling, whichever is asked for first', () => {
+    const text = '{"a":[{"id":1,"p":"2"},{"id":2,"p":3.50}],"n":{"id":3},"m":[4.0]}';
+    const spellings = (value: JsonValue): string[] => JSON.stringify(picture(value)).match(/"n":"[^"]+"/g)!;
+    const expected = spellings(parseJson(text.replace(/:/g, ': ')));
+    for (const first of ['a', 'n', 'm']) {
+      const value = parseJson(text) as JsonObject;
+      expect(textForm(value.get(first)!)).toBeTruthy();
+      expect(spellings(value)).toEqual(expected);
+    }
+  });
+
   it.each([
     ['arrays', (n: number) => '['.repeat(n) + ']'.repeat(n)],
     ['objects', (n: number) => '{"a":'.repeat(n) + '1' + '}'.repeat(n)],

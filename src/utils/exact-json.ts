@@ -1,14 +1,72 @@
 /** A JSON number kept as it was written, so that 99.0 and 99 stay apart. */
 export class JsonNumber {
+  private spelling: string | undefined;
+  /** Where a parsed number's spelling is looked up, the first time it is asked for. */
+  private source: ParsedNumbers | undefined = undefined;
+  private key: string | undefined = undefined;
+  private parent: Record<string, JsonValue> | undefined = undefined;
+
   constructor(
-    readonly raw: string,
+    raw: string,
     /** The number written; given by readers that already have it. */
     readonly value: number = Number(raw),
-  ) {}
+  ) {
+    this.spelling = raw;
+  }
+
+  /** A number of a parsed text whose spelling `source` finds when asked; a member `key` of `parent`, if any. */
+  static parsed(
+    value: number,
+    source: ParsedNumbers,
+    key: string | undefined,
+    parent: Record<string, JsonValue> | undefined,
+  ): JsonNumber {
+    const number = new JsonNumber('', value);
+    number.spelling = undefined;
+    number.source = source;
+    number.key = key;
+    number.parent = parent;
+    return number;
+  }
+
+  /** Not yet given its spelling. */
+  get unspelled(): boolean {
+    return this.spelling === undefined;
+  }
+
+  /** The number as the text spells it. */
+  get raw(): string {
+    if (this.spelling === undefined) this.spell(this.source!.spelling(this.value, this.key, this.parent));
+    return this.spelling!;
+  }
 
   /** Written without fraction or exponent. */
   get isWhole(): boolean {
-    return WHOLE.test(this.raw);
+    // A number's spelling is whole when it holds only digits after its sign; quicker than a pattern.
+    const raw = this.raw;
+    let i = raw.charCodeAt(0) === 45 ? 1 : 0;
+    if (i === raw.length) return false;
+    for (; i < raw.length; i++) {
+      const c = raw.charCodeAt(i);
+      if (c < 48 || c > 57) return false;
+    }
+    return true;
+  }
+
+  /** This number with its spelling looked up, so that it compares equal to the same number made from its text. */
+  settled(): this {
+    if (this.spelling === undefined) this.spell(this.source!.spelling(this.value, this.key, this.parent));
+    return this;
+  }
+
+  private spell(raw: string | undefined): void {
+    // Undefined: the whole text was read exactly, which gave this number its spelling (unless a reader moved it
+    // where the text has none, and the engine's is all there is).
+    if (raw !== undefined) this.spelling = raw;
+    else this.spelling ??= String(this.value);
+    this.source = undefined;
+    this.key = undefined;
+    this.parent = undefined;
   }
 }
 
@@ -46,7 +104,7 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     const value = this.members[key];
     // Inherited members of Object.prototype are functions, or the object behind "__proto__".
     if (typeof value === 'function' || (key === '__proto__' && !hasOwn.call(this.members, key))) return undefined;
-    return value;
+    return value instanceof JsonNumber ? value.settled() : value;
   }
 
   keys(): readonly string[] {
@@ -54,24 +112,22 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
   }
 
   *[Symbol.iterator](): Iterator<[string, JsonValue]> {
-    for (const key of this.keys()) yield [key, this.members[key]];
+    for (const key of this.keys()) {
+      const value = this.members[key];
+      yield [key, value instanceof JsonNumber ? value.settled() : value];
+    }
   }
 }
 
 export type JsonArray = JsonValue[];
 export type JsonValue = null | boolean | string | JsonNumber | JsonArray | JsonObject;
 
-const WHOLE = /^-?\d+$/;
-
 /**
  * Parses JSON text, keeping every number's spelling and every object's member order.
- * The engine's JSON.parse validates and builds the tree. When the text is exactly what
- * JSON.stringify writes for that tree (as our backend sends it), every number is spelled
- * as the engine prints it and every object lists its members in the engine's order, so the
- * tree is taken as it is. Otherwise a walk over the tree and the text side by side takes
- * each number's spelling from the text, and where the engine's tree does not follow the
- * text (duplicate keys, integer-like keys that engines move to the front, escaped keys), an
- * ordered parser builds the tree instead.
+ * The engine's JSON.parse validates and builds the tree, which becomes the JSON values in
+ * place: its objects list their members in the text's order unless a key is an array index
+ * (engines list those first; such a text is read by an ordered parser instead). A number's
+ * spelling is only looked up when asked for (see `ParsedNumbers`): most readers want its value.
  */
 export function parseJson(text: string): JsonValue {
   let tree: unknown;
@@ -82,14 +138,16 @@ export function parseJson(text: string): JsonValue {
     checkDepth(text);
     throw e;
   }
-  if (isEngineText(text, tree)) return fromEngineTree(tree, 0);
-  checkDepth(text);
+  // The text of a lone number is its spelling, white space aside (JSON.parse takes no other).
+  if (typeof tree === 'number') return new JsonNumber(text.trim(), tree);
+  const numbers = new ParsedNumbers(text);
   try {
-    return new Alongside(text).document(tree);
+    return numbers.adopt(tree);
   } catch (e) {
     if (e !== MISMATCH) throw e;
-    return new OrderedParser(text).parseDocument();
   }
+  checkDepth(text);
+  return new OrderedParser(text).parseDocument();
 }
 
 /** Whether `text` is JSON.stringify's text of `tree`, give or take white space around it. */
@@ -98,7 +156,6 @@ function isEngineText(text: string, tree: unknown): boolean {
   try {
     written = JSON.stringify(tree);
   } catch {
-    // Nested deeper than the engine writes: the exact readers refuse it by depth.
     return false;
   }
   if (written.length === text.length) return written === text;
@@ -109,35 +166,201 @@ function isEngineText(text: string, tree: unknown): boolean {
   return end - start === written.length && text.startsWith(written, start);
 }
 
+const MISMATCH = new Error('the parsed tree does not follow the text');
+
 /**
- * Turns the engine's tree of an engine-written text into JSON values in place: each number
- * is spelled as the engine prints it, which is how the text spells it. Refuses trees deeper
- * than `MAX_JSON_DEPTH` before going down a level too deep.
+ * The numbers of one parsed text, and how their spellings are found. A number spelled as the
+ * engine prints it (String(value)) needs nothing from the text; the proof that a member's numbers
+ * are all spelled so is one search of the text for its key. Where that proof does not hold (a
+ * number in an array, a text with escapes, a number spelled otherwise), the whole text is read
+ * exactly, once.
  */
-function fromEngineTree(value: unknown, depth: number): JsonValue {
-  if (typeof value === 'number') return new JsonNumber(String(value), value);
-  if (typeof value !== 'object' || value === null) return value as string | boolean | null;
-  if (depth === MAX_JSON_DEPTH) throw new JsonDepthError();
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item: unknown = value[i];
-      if (typeof item === 'number' || (typeof item === 'object' && item !== null)) {
-        value[i] = fromEngineTree(item, depth + 1);
+class ParsedNumbers {
+  private root: JsonValue = null;
+  /** Whether the numbers of each key asked about are all spelled as the engine prints them; made when first needed. */
+  private provenKeys: Map<string, boolean> | undefined;
+  private plain: boolean | undefined;
+  /** Set once the whole text has been read: 'engine' when it is JSON.stringify's own text, so every number is spelled so. */
+  private reading: 'engine' | 'exact' | undefined;
+
+  constructor(private readonly text: string) {}
+
+  /**
+   * Turns the engine's tree into JSON values in place, numbers unspelled. Refuses trees deeper
+   * than `MAX_JSON_DEPTH` before going down a level too deep, and throws MISMATCH for an object
+   * whose engine order may not be the text's.
+   */
+  adopt(tree: unknown): JsonValue {
+    this.root = this.value(tree, 0, undefined, undefined);
+    return this.root;
+  }
+
+  private value(
+    value: unknown,
+    depth: number,
+    key: string | undefined,
+    parent: Record<string, JsonValue> | undefined,
+  ): JsonValue {
+    if (typeof value === 'number') return JsonNumber.parsed(value, this, key, parent);
+    if (typeof value !== 'object' || value === null) return value as string | boolean | null;
+    if (depth === MAX_JSON_DEPTH) throw new JsonDepthError();
+    if (Array.isArray(value)) {
+      for (let i = 0; i < value.length; i++) {
+        const item: unknown = value[i];
+        if (typeof item === 'number' || (typeof item === 'object' && item !== null)) {
+          value[i] = this.value(item, depth + 1, undefined, undefined);
+        }
+      }
+      return value as JsonValue[];
+    }
+    const members = value as Record<string, unknown>;
+    let first = true;
+    for (const name in members) {
+      // Engines list the keys that are array indices first, whatever their place in the text.
+      if (first) {
+        const lead = name.charCodeAt(0);
+        if (lead >= 48 && lead <= 57) throw MISMATCH;
+        first = false;
+      }
+      const member = members[name];
+      if (typeof member === 'number' || (typeof member === 'object' && member !== null)) {
+        members[name] = this.value(member, depth + 1, name, members as Record<string, JsonValue>);
       }
     }
-    return value as JsonValue[];
+    return JsonObject.wrap(members as Record<string, JsonValue>);
   }
-  const members = value as Record<string, unknown>;
-  for (const key in members) {
-    const member = members[key];
-    if (typeof member === 'number' || (typeof member === 'object' && member !== null)) {
-      members[key] = fromEngineTree(member, depth + 1);
+
+  /** The spelling of a number of this text; undefined when an exact reading of the text has given it its own. */
+  spelling(value: number, key: string | undefined, parent: Record<string, JsonValue> | undefined): string | undefined {
+    if (this.reading === undefined && (key === undefined || !this.engineSpelled(key, parent!))) this.readExactly();
+    return this.reading === 'exact' ? undefined : String(value);
+  }
+
+  /**
+   * Whether every number that is a member `key` is spelled as the engine prints it. Proven together
+   * with the other keys of `parent` whose numbers are unspelled: objects alike follow, in one search.
+   */
+  private engineSpelled(key: string, parent: Record<string, JsonValue>): boolean {
+    this.provenKeys ??= new Map();
+    const proven = this.provenKeys.get(key);
+    if (proven !== undefined) return proven;
+    const keys = [key];
+    for (const name in parent) {
+      const member = parent[name];
+      if (member instanceof JsonNumber && member.unspelled && name !== key && !this.provenKeys.has(name))
+        keys.push(name);
+    }
+    this.proveKeys(keys);
+    return this.provenKeys.get(key)!;
+  }
+
+  /**
+   * Without a backslash in the text, every occurrence of `"key"` is a string token of exactly that
+   * content, provided the key cannot start right after a closing quote; the ones followed by a
+   * colon are all the members `key` in the text, repeated keys included. When none of them holds a
+   * number spelled otherwise than the engine prints it, neither does any member `key` of the tree.
+   */
+  private proveKeys(keys: string[]): void {
+    const text = this.text;
+    this.plain ??= !text.includes('\\');
+    const searched = keys.filter((key) => {
+      const searchable = this.plain! && key !== '' && !FOLLOWS_STRING.includes(key[0]);
+      this.provenKeys!.set(key, searchable);
+      return searchable;
+    });
+    if (searched.length === 0) return;
+    // The search stops only at a member whose number may be spelled otherwise: one with a fraction, an exponent,
+    // 16 digits or more, or "-0". Its token is then read in full.
+    const doubtful = doubtfulMembers(searched);
+    doubtful.lastIndex = 0;
+    for (let match = doubtful.exec(text); match !== null; match = doubtful.exec(text)) {
+      const start = match.index + match[0].length - match[2].length;
+      if (!isEngineNumberAt(text, start)) this.provenKeys!.set(match[1], false);
+      doubtful.lastIndex = start;
     }
   }
-  return JsonObject.wrap(members as Record<string, JsonValue>);
+
+  /** Gives every number its spelling from an exact reading of the whole text. */
+  private readExactly(): void {
+    if (isEngineText(this.text, JSON.parse(this.text))) {
+      this.reading = 'engine';
+      return;
+    }
+    this.reading = 'exact';
+    settle(this.root, new OrderedParser(this.text).parseDocument());
+  }
 }
 
-const MISMATCH = new Error('the parsed tree does not follow the text');
+const searches = new Map<string, RegExp>();
+
+/**
+ * A search for the members of these keys whose value is a number that is not a whole number of 15 digits or fewer
+ * (the key in group 1, the start of its number in group 2). A lone key is written with its first letter as a
+ * class: engines search for a plain literal in a text with non-Latin characters several times slower.
+ */
+function doubtfulMembers(keys: readonly string[]): RegExp {
+  const id = keys.join('"');
+  let search = searches.get(id);
+  if (search === undefined) {
+    // The keys asked about come from replies: a few dozen in practice, but keep the cache bounded.
+    if (searches.size === 256) searches.clear();
+    const key =
+      keys.length === 1
+        ? '[' + keys[0][0].replace(/[\\\]^-]/, '\\$&') + ']' + escapeRegExp(keys[0].slice(1))
+        : keys.map(escapeRegExp).join('|');
+    search = new RegExp('"(' + key + ')"[ \\t\\n\\r]*:[ \\t\\n\\r]*(-?\\d+[.eE]|-?\\d{16}|-0)', 'g');
+    searches.set(id, search);
+  }
+  return search;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/** Characters that may follow a string's closing quote. */
+const FOLLOWS_STRING = ' \t\n\r,:]}';
+
+/**
+ * Whether the token at `start`, when a number, is spelled as String() writes its value. Integers
+ * of up to 15 digits always are (JSON allows no leading zeros), except "-0".
+ */
+function isEngineNumberAt(text: string, start: number): boolean {
+  let i = start;
+  let c = text.charCodeAt(i);
+  if (c === 45) c = text.charCodeAt(++i);
+  if (c < 48 || c > 57) return i === start;
+  const digitsStart = i;
+  while (c >= 48 && c <= 57) c = text.charCodeAt(++i);
+  const digits = i - digitsStart;
+  if (c !== 46 && c !== 101 && c !== 69 && digits <= 15)
+    return !(digits === 1 && i - start === 2 && text.charCodeAt(digitsStart) === 48);
+  while (isNumberPart(text.charCodeAt(i))) i++;
+  const spelled = text.slice(start, i);
+  return String(Number(spelled)) === spelled;
+}
+
+/** Gives the unspelled numbers of `ours` the spellings at the same places in `exact`. */
+function settle(ours: JsonValue, exact: JsonValue | undefined): void {
+  if (ours instanceof JsonNumber) {
+    if (ours.unspelled && exact instanceof JsonNumber && exact.value === ours.value) ours['spell'](exact.raw);
+  } else if (Array.isArray(ours)) {
+    for (let i = 0; i < ours.length; i++) settle(ours[i], Array.isArray(exact) ? exact[i] : undefined);
+  } else if (ours instanceof JsonObject) {
+    for (const key in ours.members) settle(ours.members[key], exact instanceof JsonObject ? exact.get(key) : undefined);
+  }
+}
+
+/**
+ * `value` with the spelling of every number in it looked up: a value kept beyond its reply then
+ * holds nothing of the reply's text.
+ */
+export function settled(value: JsonValue): JsonValue {
+  if (value instanceof JsonNumber) return value.settled();
+  if (Array.isArray(value)) value.forEach(settled);
+  else if (value instanceof JsonObject) for (const key in value.members) settled(value.members[key]);
+  return value;
+}
 
 /** The deepest nesting of arrays and objects read: the walks below recurse once per level. */
 export const MAX_JSON_DEPTH = 512;
@@ -177,119 +400,6 @@ function isSpace(c: number): boolean {
 
 function isNumberPart(c: number): boolean {
   return (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
-}
-
-/**
- * Walks the engine's tree in member order and the text in step, turning the tree into JSON
- * values in place. Strings are stepped over by the length of their value, which is exact
- * wherever no backslash lies in their text.
- */
-class Alongside {
-  private pos = 0;
-  private nextBackslash: number;
-
-  constructor(private readonly text: string) {
-    this.nextBackslash = this.backslashFrom(0);
-  }
-
-  document(tree: unknown): JsonValue {
-    const value = this.value(tree);
-    this.skipSpace();
-    if (this.pos !== this.text.length) throw MISMATCH;
-    return value;
-  }
-
-  private backslashFrom(from: number): number {
-    const at = this.text.indexOf('\\', from);
-    return at < 0 ? this.text.length : at;
-  }
-
-  private skipSpace(): void {
-    while (isSpace(this.text.charCodeAt(this.pos))) this.pos++;
-  }
-
-  private expect(c: number): void {
-    this.skipSpace();
-    if (this.text.charCodeAt(this.pos) !== c) throw MISMATCH;
-    this.pos++;
-  }
-
-  private value(value: unknown): JsonValue {
-    const text = this.text;
-    this.skipSpace();
-    switch (typeof value) {
-      case 'string': {
-        if (text.charCodeAt(this.pos) !== 34) throw MISMATCH;
-        const end = this.pos + value.length + 1;
-        if (end < this.nextBackslash) {
-          if (text.charCodeAt(end) !== 34) throw MISMATCH;
-          this.pos = end + 1;
-        } else {
-          let quote = text.indexOf('"', this.pos + 1);
-          while (isEscaped(text, quote)) quote = text.indexOf('"', quote + 1);
-          this.pos = quote + 1;
-          this.nextBackslash = this.backslashFrom(this.pos);
-        }
-        return value;
-      }
-      case 'number': {
-        const start = this.pos;
-        const c = text.charCodeAt(start);
-        if (c !== 45 && (c < 48 || c > 57)) throw MISMATCH;
-        let end = start + 1;
-        while (isNumberPart(text.charCodeAt(end))) end++;
-        this.pos = end;
-        return new JsonNumber(text.slice(start, end));
-      }
-      case 'boolean':
-        if (text.charCodeAt(this.pos) !== (value ? 116 : 102)) throw MISMATCH;
-        this.pos += value ? 4 : 5;
-        return value;
-      default:
-        if (value === null) {
-          if (text.charCodeAt(this.pos) !== 110) throw MISMATCH;
-          this.pos += 4;
-          return null;
-        }
-        return Array.isArray(value) ? this.array(value) : this.object(value as Record<string, unknown>);
-    }
-  }
-
-  private array(items: unknown[]): JsonValue[] {
-    this.expect(91);
-    for (let i = 0; i < items.length; i++) {
-      if (i > 0) this.expect(44);
-      const item = items[i];
-      const value = this.value(item);
-      if (value !== item) items[i] = value;
-    }
-    this.expect(93);
-    return items as JsonValue[];
-  }
-
-  private object(members: Record<string, unknown>): JsonObject {
-    const text = this.text;
-    this.expect(123);
-    let first = true;
-    for (const key in members) {
-      if (!first) this.expect(44);
-      first = false;
-      // A key starting with a digit may be an array index, which engines list first.
-      const lead = key.charCodeAt(0);
-      if (lead >= 48 && lead <= 57) throw MISMATCH;
-      this.expect(34);
-      const end = this.pos + key.length;
-      if (end >= this.nextBackslash || text.charCodeAt(end) !== 34) throw MISMATCH;
-      this.pos = end + 1;
-      this.expect(58);
-      const member = members[key];
-      const value = this.value(member);
-      if (value !== member) members[key] = value;
-    }
-    // A repeated key leaves members in the text that the tree does not have.
-    this.expect(125);
-    return JsonObject.wrap(members as Record<string, JsonValue>);
-  }
 }
 
 /** Builds the tree straight from text that JSON.parse has already accepted. */
@@ -384,19 +494,35 @@ export function doubleText(value: number): string {
   return /[.eIN]/.test(text) ? text : text + '.0';
 }
 
+/** A member written as a fixed text in a text form, whatever its value, unless null. */
+export type MaskedMember = { readonly key: string; readonly text: string };
+
 /**
  * The text form of a value, as log lines and the has-free-buy answer read it: objects as
- * "{key: value, ...}", arrays as "[a, b]", strings unquoted, numbers by their text rule.
+ * "{key: value, ...}", arrays as "[a, b]", strings unquoted, numbers by their text rule;
+ * members named `masked.key`, at any depth, as `masked.text`.
  */
-export function textForm(value: JsonValue): string {
+export function textForm(value: JsonValue, masked?: MaskedMember): string {
   if (value === null) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (value instanceof JsonNumber) return numberText(value);
-  if (Array.isArray(value)) return '[' + value.map(textForm).join(', ') + ']';
-  const members: string[] = [];
-  for (const [key, member] of value) members.push(key + ': ' + textForm(member));
-  return '{' + members.join(', ') + '}';
+  // Written in one pass of appends: a whole reply is logged, and lists joined per level cost several times more.
+  let out: string;
+  if (Array.isArray(value)) {
+    out = '[';
+    for (let i = 0; i < value.length; i++) out += (i === 0 ? '' : ', ') + textForm(value[i], masked);
+    return out + ']';
+  }
+  out = '{';
+  const keys = value.keys();
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const member = value.members[key];
+    out += (i === 0 ? '' : ', ') + key + ': ';
+    out += key === masked?.key && member !== null ? masked.text : textForm(member, masked);
+  }
+  return out + '}';
 }
 
 /** Compact JSON text of a value; numbers are written by their text rule. */

@@ -7,9 +7,10 @@ import type { Db } from '../db/database';
 export const catalogueChannel = 'catalogue_version';
 
 /**
- * How long a PostgreSQL process may go on trusting its remembered version without hearing from the database:
- * a change made elsewhere shows here as soon as its notice arrives (milliseconds), and within this bound even
- * if notices stop arriving without the listening connection failing.
+ * How long a process may go on trusting its remembered version without hearing of a change. On PostgreSQL a change
+ * made elsewhere shows as soon as its notice arrives (milliseconds), and within this bound even if notices stop
+ * arriving without the listening connection failing. SQLite sends no notices: a change made by another process on
+ * the same file shows within this bound; one made through this process shows at once.
  */
 export const maxStaleMs = 1000;
 
@@ -21,17 +22,35 @@ export type CatalogueVersion = {
 
 export function catalogueVersion(db: Db): CatalogueVersion {
   const store = db.limiterStore;
-  return store.engine === 'sqlite' ? sqliteVersion(store.client) : new ListeningVersion(store.client);
+  return store.engine === 'sqlite' ? new SqliteVersion(db, store.client) : new ListeningVersion(store.client);
 }
 
-// A read of one row from the page cache, in the calling thread: as cheap as remembering it, and always current,
-// whichever process wrote.
-function sqliteVersion(client: BetterSqlite3.Database): CatalogueVersion {
-  const statement = client.prepare('SELECT version FROM catalogue_version WHERE id = 1').pluck();
-  return {
-    current: async () => Number(statement.get()),
-    close: async () => undefined,
-  };
+/**
+ * Remembers the version read from the SQLite file for `maxStaleMs`, and forgets it before any write of this
+ * process. Each read is a read transaction of its own, whose locking took about a quarter of a cached reply's time.
+ */
+class SqliteVersion implements CatalogueVersion {
+  private known: { version: number; at: number } | undefined;
+  private readonly statement: BetterSqlite3.Statement<[], number>;
+  private readonly unsubscribe: () => void;
+
+  constructor(db: Db, client: BetterSqlite3.Database) {
+    this.statement = client.prepare<[], number>('SELECT version FROM catalogue_version WHERE id = 1').pluck();
+    this.unsubscribe = db.onWrite(() => (this.known = undefined));
+  }
+
+  async current(): Promise<number> {
+    const now = Date.now();
+    const known = this.known;
+    if (known !== undefined && now - known.at < maxStaleMs) return known.version;
+    const version = Number(this.statement.get());
+    this.known = { version, at: now };
+    return version;
+  }
+
+  async close(): Promise<void> {
+    this.unsubscribe();
+  }
 }
 
 /**

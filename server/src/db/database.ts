@@ -23,6 +23,8 @@ export type LimiterStore =
  * of processes) or PostgreSQL (any number of machines), through one query layer.
  */
 export class Db {
+  private readonly writeListeners = new Set<() => void>();
+
   constructor(
     readonly q: Query,
     readonly engine: Engine,
@@ -77,6 +79,20 @@ export class Db {
       if (this.engine === 'postgres') await sql`SELECT pg_advisory_xact_lock(${schemaLockKey})`.execute(q);
       await work(q);
     });
+  }
+
+  /**
+   * Calls `listener` before each statement of this process that may change data (SQLite: every statement that
+   * is not read-only, and every one inside a transaction, its end included). Returns the unsubscribe.
+   */
+  onWrite(listener: () => void): () => void {
+    this.writeListeners.add(listener);
+    return () => this.writeListeners.delete(listener);
+  }
+
+  /** For the engine's statement layer. */
+  noteWrite(): void {
+    for (const listener of this.writeListeners) listener();
   }
 
   close(): Promise<void> {
@@ -142,23 +158,29 @@ function openPostgres(url: string): Db {
 function openSqlite(file: string): Db {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const sqlite = new BetterSqlite3(file);
+  let db: Db | undefined;
   sqlite.pragma('journal_mode = WAL');
   // Several processes may share one file.
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('synchronous = NORMAL');
-  return new Db(
-    new Kysely<Schema>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) }),
+  db = new Db(
+    new Kysely<Schema>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, () => db!.noteWrite()) }) }),
     'sqlite',
     {
       engine: 'sqlite',
       client: sqlite,
     },
   );
+  return db;
 }
 
-/** The driver prepares every query afresh; compiled statements are kept per SQL text instead. */
-function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
+/**
+ * The driver prepares every query afresh; compiled statements are kept per SQL text instead. The driver runs a
+ * statement right after preparing it, so `wrote` is told of a write just before it happens; a read-only
+ * statement inside a transaction counts too, as its COMMIT or ROLLBACK is one.
+ */
+function withStatementCache(sqlite: BetterSqlite3.Database, wrote: () => void): SqliteDatabase {
   const statements = new Map<string, BetterSqlite3.Statement>();
   return {
     close: () => sqlite.close(),
@@ -171,6 +193,7 @@ function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
         statement = sqlite.prepare(text);
         statements.set(text, statement);
       }
+      if (!statement.readonly || sqlite.inTransaction) wrote();
       return statement;
     },
   } as SqliteDatabase;

@@ -34,14 +34,19 @@ function badField(value: unknown, name: string): string | undefined {
   return undefined;
 }
 
+// Every request passes here: a loop without the arrays Object.entries and a one-value list would make took a third
+// of the time.
 function badParameter(values: unknown): string | undefined {
   if (values === null || typeof values !== 'object') return undefined;
-  for (const [name, value] of Object.entries(values)) {
-    const texts = Array.isArray(value) ? value : [value];
-    if (inParameter.test(name) || texts.some((t) => typeof t === 'string' && inParameter.test(t))) return name;
+  for (const name in values) {
+    const value: unknown = (values as Record<string, unknown>)[name];
+    if (inParameter.test(name)) return name;
+    if (typeof value === 'string' ? inParameter.test(value) : Array.isArray(value) && value.some(badText)) return name;
   }
   return undefined;
 }
+
+const badText = (value: unknown) => typeof value === 'string' && inParameter.test(value);
 
 /**
  * Refuses, with a 422 naming the parameter or field, any request whose path parameters, query or JSON body

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pageJson } from '../catalogue/page-json';
 import { catalogueVersion } from '../catalogue/catalogue-version';
 import { absolute } from '../catalogue/product-json';
-import { listProducts, type ListingFilter } from '../catalogue/product-listing';
+import { Listings, type ListingFilter } from '../catalogue/product-listing';
 import { ReplyCache } from '../catalogue/reply-cache';
 import type { ServerContext } from '../context';
 import { HttpError, invalidData } from '../http/http-error';
@@ -18,6 +18,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   const version = catalogueVersion(db);
   app.addHook('onClose', () => version.close());
   const cache = new ReplyCache(version, ctx.listCacheSize);
+  const listings = new Listings(db);
 
   // The mall asks for the same first pages again and again; their replies are
   // kept until the catalogue changes. The key is made of the parameters the
@@ -83,7 +84,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
         filter.channelId = row.id;
       }
 
-      const listing = await listProducts(db, filter, sort, page, lastId);
+      const listing = await listings.list(filter, sort, page, lastId);
       const path = `${origin}/api/product/category2/${encodeURIComponent(category)}`;
       const linkTo = (n: number, after?: number) => {
         const params = new URLSearchParams({ page: String(n) });
@@ -106,7 +107,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
       }
       const page = queryInteger(request.query, 'page', 1, 1, maxPage);
       return cachedList(request, reply, ['search', keyword, page], async (origin) => {
-        const listing = await listProducts(db, { type: 1, keyword }, 'default', page, 0);
+        const listing = await listings.list({ type: 1, keyword }, 'default', page, 0);
         const path = `${origin}/api/product/search/${encodeURIComponent(keyword)}`;
         return pageJson(listing, origin, page, path, (n) => `${path}?page=${n}`);
       });

@@ -6,7 +6,7 @@ import { Application } from '../../common/application';
 import { ProductListData } from '../../generated/seeds/product-list-entity';
 import type { Router } from '../../routes/router';
 import { parseJson } from '../../utils/exact-json';
-import { ProductCardV1 } from './product-card-v1';
+import { cardProduct, ProductCardV1 } from './product-card-v1';
 import { openSlide } from './slides-tap';
 
 const navigateTo = jest.fn((..._: unknown[]) => Promise.resolve());
@@ -40,6 +40,47 @@ describe('ProductCardV1', () => {
     expect(navigateTo.mock.calls[0][0]).toBe(
       '/product/detail?uuid=a%20b&title=%E9%9E%8B%2B%E8%A2%9C%20%26%20%E5%B8%BD&shareUserId=',
     );
+  });
+});
+
+describe('cardProduct', () => {
+  // Every field of a list reply, drawn or not.
+  const whole = {
+    id: 7,
+    uuid: 'u7',
+    title: '官方正品 洁面乳',
+    head_img: 'http://img/7.png',
+    price_original: '99.00',
+    created_at: '2021-05-01T10:00:00Z',
+    price_after_decrease: '59.00',
+    show_img: ['http://img/7-1.png'],
+    publish_at: '2021-05-01T09:00:00Z',
+    source: 'https://shop/7',
+    create_user: 'u1',
+    channel_name: '淘宝',
+    end_at: '2021-06-01T00:00:00Z',
+    price_zero_coupon: '1.00',
+    price_zero_gift: '2.00',
+    num_total: 3,
+  };
+  it.each([
+    ['every field set', whole],
+    ['no list price, a date without a zone', { ...whole, price_original: undefined, created_at: '2021-05-01 10:00' }],
+    ['nothing set', {}],
+  ])('draws and opens the same card as the whole product: %s', (_, fields) => {
+    const product = productOf(JSON.stringify(fields));
+    const drawn = (shown: Parameters<typeof ProductCardV1>[0]['product']) => {
+      const view = render(<ProductCardV1 product={shown} />);
+      fireEvent.press(screen.getByTestId('product-card'));
+      // What is drawn: the elements with their texts, pictures and styles (handlers and refs are new each time).
+      const tree = JSON.stringify(view.toJSON(), (key, value: unknown) =>
+        typeof value === 'function' || key.endsWith('Ref') ? undefined : value,
+      );
+      view.unmount();
+      return tree;
+    };
+    expect(drawn(cardProduct(product))).toEqual(drawn(product));
+    expect(navigateTo.mock.calls[0]).toEqual(navigateTo.mock.calls[1]);
   });
 });
 

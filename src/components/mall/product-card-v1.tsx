@@ -16,6 +16,20 @@ export type CardProduct = Pick<
   'uuid' | 'title' | 'headImg' | 'priceAfterDecrease' | 'priceOriginal' | 'channelName' | 'createdAt'
 >;
 
+// Every product of a page comes with its shop's name, and each reply brings its own copy of the same few names: a
+// list keeps one of each. Bounded, for a backend that would send names without end.
+const shopNames = new Map<string, string>();
+const shopNamesKept = 200;
+
+function sharedShopName(name: string | undefined): string | undefined {
+  if (name === undefined) return undefined;
+  const kept = shopNames.get(name);
+  if (kept !== undefined) return kept;
+  if (shopNames.size < shopNamesKept) shopNames.set(name, name);
+  return name;
+}
+
+/** The card's record of `product`, made when its page arrives so that the list does not keep the whole product. */
 export const cardProduct = ({
   uuid,
   title,
@@ -24,7 +38,15 @@ export const cardProduct = ({
   priceOriginal,
   channelName,
   createdAt,
-}: CardProduct): CardProduct => ({ uuid, title, headImg, priceAfterDecrease, priceOriginal, channelName, createdAt });
+}: CardProduct): CardProduct => ({
+  uuid,
+  title,
+  headImg,
+  priceAfterDecrease,
+  priceOriginal,
+  channelName: sharedShopName(channelName),
+  createdAt,
+});
 
 type Props = { product: CardProduct };
 

@@ -80,6 +80,8 @@ describe('reading rules', () => {
     expect(category.uuid).toEqual(new JsonNumber('5'));
     expect(category.title).toBe('7.0');
     const profile = read(new UserProfileEntity(), '{"finance": {"total": 12.5, "pending": "3", "can_withdraw": [1]}}');
+    // Kept whole, numbers spelled: nothing in them still waits on the reply's text.
+    expect(profile.finance!.canWithdraw).toEqual([new JsonNumber('1')]);
     expect(writeJson(profile.finance!.toJson())).toBe(
       '{"total":12.5,"can_withdraw":[1],"lock_withdraw":null,"pending":"3"}',
     );

@@ -57,8 +57,8 @@ const list = () => screen.UNSAFE_getByType(FlashList);
 // The titles of the product rows the list holds (drawn or not: the list is virtualised).
 const titles = (): string[] =>
   list()
-    .props.data.filter((row: { kind: string }) => row.kind === 'product')
-    .map((row: { product: { title: string } }) => row.product.title);
+    .props.data.filter((row: unknown) => typeof row !== 'string')
+    .map((row: { title: string }) => row.title);
 const holds = (title: string) => waitFor(() => expect(titles()).toContain(title));
 // The user scrolls the list down to its end.
 const pullUp = () =>
@@ -145,6 +145,21 @@ describe('MallV2', () => {
     await waitFor(() => expect(productRequests()).toHaveLength(3));
     expect(productRequests()[1]).toBe('product/category2/0?page=2&mall=default&sort=default&lastid=12');
     expect(productRequests()[2]).toBe('product/category2/0?page=3&mall=default&sort=default&lastid=3');
+  });
+
+  it('keys every row apart, a product sent again too, and a row keeps its key as later pages come', async () => {
+    pages = [page(run(21, 12)), page([product(12), ...run(11, 3)])];
+    await showMall();
+    await holds('商品12');
+    const keys = (): string[] =>
+      list().props.data.map((row: unknown, index: number) => list().props.keyExtractor(row, index));
+    const before = keys();
+    await pullUp();
+    await holds('商品3');
+    const after = keys();
+    expect(after).toHaveLength(before.length + 10);
+    expect(new Set(after).size).toBe(after.length);
+    expect(after.slice(0, before.length)).toEqual(before);
   });
 
   it('keeps the last id when the last product of a page has none', async () => {

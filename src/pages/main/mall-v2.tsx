@@ -45,38 +45,30 @@ type Filters = { category: string; mall: string; sort: string };
  */
 type Listing = Filters & { page: number; lastid: number; generation: number };
 
-type HeaderRow = { kind: 'search' | 'slides' | 'category' | 'divider' | 'filter' };
-type ProductRow = { kind: 'product'; product: CardProduct; key: string };
-type Row = HeaderRow | ProductRow;
+type HeaderRow = 'search' | 'slides' | 'category' | 'divider' | 'filter';
+// A product's row is its card's record itself: a long list holds nothing else per product (no key, no wrapper).
+type Row = HeaderRow | CardProduct;
 
-const headerRows: readonly HeaderRow[] = [
-  { kind: 'search' },
-  { kind: 'slides' },
-  { kind: 'category' },
-  { kind: 'divider' },
-  { kind: 'filter' },
-];
+const headerRows: readonly HeaderRow[] = ['search', 'slides', 'category', 'divider', 'filter'];
 
 // The list draws its first screen in batches, measuring the page after each; the default of two rows a batch took
 // four passes for the header and the first cards, ten take one or two.
 const firstScreenBatches = { initialDrawBatchSize: 10 };
 
-const rowKey = (row: Row) => (row.kind === 'product' ? row.key : row.kind);
-const rowType = (row: Row) => row.kind;
+// Product rows are keyed by their place among the products (rows are only ever appended, or all dropped), worked
+// out when asked rather than kept with each row.
+const rowKey = (row: Row, index: number) => (typeof row === 'string' ? row : `p${index - headerRows.length}`);
+const rowType = (row: Row) => (typeof row === 'string' ? row : 'product');
 
-/** The rows of a received page, the first keyed `p<firstKey>`; `listing` moves on to the page after it. */
-function pageRows(products: readonly ProductListData[], listing: Listing, firstKey: number): ProductRow[] {
+/** The rows of a received page; `listing` moves on to the page after it. */
+function pageRows(products: readonly ProductListData[], listing: Listing): CardProduct[] {
   listing.page += 1;
   // The backend always sends an id; without one the last known id stays.
   listing.lastid = products[products.length - 1].id ?? listing.lastid;
-  return products.map((product, index) => ({
-    kind: 'product',
-    product: cardProduct(product),
-    key: `p${firstKey + index}`,
-  }));
+  return products.map(cardProduct);
 }
 
-type Opening = { listing: Listing; rows: ProductRow[]; request?: Opened<ProductListEntity> };
+type Opening = { listing: Listing; rows: CardProduct[]; request?: Opened<ProductListEntity> };
 
 /**
  * The opening listing, with the first page that start-up asked for. A page that has come already is drawn with
@@ -88,16 +80,15 @@ function openingListing(): Opening {
   const listing: Listing = { ...openingFilters, page: 1, lastid: 0, generation: 0 };
   if (!request?.arrived || !request.reply.data?.length) return { listing, rows: [], request };
   console.log('Load data from remove, ' + String(request.reply));
-  return { listing, rows: pageRows(request.reply.data, listing, 0) };
+  return { listing, rows: pageRows(request.reply.data, listing) };
 }
 
 /** The mall tab: the header blocks, then one page of product cards after another. */
 export function MallV2() {
   const [opening] = useState(openingListing);
   const listing = useRef<Listing>(opening.listing);
-  const rowCount = useRef(opening.rows.length);
   const openingRequest = useRef(opening.request);
-  const [productRows, setProductRows] = useState<ProductRow[]>(opening.rows);
+  const [productRows, setProductRows] = useState<CardProduct[]>(opening.rows);
   // Why the first page of the listing failed; shown with a retry in place of the cards.
   const [failure, setFailure] = useState<string>();
   const [retryRound, setRetryRound] = useState(0);
@@ -123,8 +114,7 @@ export function MallV2() {
     const products = reply.data;
     if (generation !== listing.current.generation || products === undefined) return false;
     if (products.length === 0) return true;
-    const rows = pageRows(products, listing.current, rowCount.current);
-    rowCount.current += rows.length;
+    const rows = pageRows(products, listing.current);
     setProductRows((shown) => [...shown, ...rows]);
     return false;
   }, []);
@@ -191,7 +181,13 @@ export function MallV2() {
 
   const renderItem = useCallback(
     ({ item }: { item: Row }): ReactElement => {
-      switch (item.kind) {
+      if (typeof item !== 'string')
+        return (
+          <View style={styles.productRow}>
+            <ProductCardV1 product={item} />
+          </View>
+        );
+      switch (item) {
         case 'search':
           return <SearchBar />;
         case 'slides':
@@ -202,12 +198,6 @@ export function MallV2() {
           return <View style={styles.divider} />;
         case 'filter':
           return <FilterBlock />;
-        case 'product':
-          return (
-            <View style={styles.productRow}>
-              <ProductCardV1 product={item.product} />
-            </View>
-          );
       }
     },
     [categoryKeeper],

@@ -8,22 +8,29 @@ type Registration = {
 };
 
 // The registry module imports every entity, each of which builds on this base: it hands its list over when it
-// loads, so this module needs none of them.
-let registry: ReadonlyMap<Function, Registration> = new Map();
+// loads, so this module needs none of them. Each registered type's prototype holds its entry, which an entity then
+// finds in one property read (a Map lookup by constructor per entity was a good part of reading a page).
+const REGISTRATION = Symbol('registration');
+let installed: readonly Registration[] = [];
+
+type Registered = { [REGISTRATION]?: Registration };
 
 export function installJsonConvertRegistry(registrations: readonly Registration[]): void {
-  registry = byType(registrations);
-}
-
-function byType(registrations: readonly Registration[]): ReadonlyMap<Function, Registration> {
-  const map = new Map<Function, Registration>();
-  // The first registration of a type wins, as when the list is searched in order.
-  for (const registration of registrations) if (!map.has(registration.type)) map.set(registration.type, registration);
-  return map;
+  for (const { type } of installed) delete (type.prototype as Registered)[REGISTRATION];
+  for (const registration of registrations) {
+    const prototype = registration.type.prototype as Registered;
+    // The first registration of a type wins, as when the list is searched in order.
+    if (!Object.prototype.hasOwnProperty.call(prototype, REGISTRATION)) {
+      Object.defineProperty(prototype, REGISTRATION, { value: registration, configurable: true });
+    }
+  }
+  installed = registrations;
 }
 
 function registrationOf(entity: JsonConvert): Registration | undefined {
-  return registry.get(entity.constructor);
+  const registration = (entity as Registered)[REGISTRATION];
+  // A subclass inherits its base's entry but is not the registered type.
+  return registration?.type === entity.constructor ? registration : undefined;
 }
 
 /** Base of every entity record: conversion dispatched on the entity's exact type. */

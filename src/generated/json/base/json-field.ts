@@ -1,4 +1,4 @@
-import { JsonNumber, JsonObject, type JsonValue, doubleText, textForm } from '../../../utils/exact-json';
+import { JsonNumber, JsonObject, type JsonValue, doubleText, settled, textForm } from '../../../utils/exact-json';
 import { type FieldReader, type FieldStep, fieldReader } from './field-reader';
 
 /** A reply field that breaks its reading rule; `field` is the path from the reply's top. */
@@ -76,7 +76,8 @@ export function text(key: string, decode?: (text: string) => string): Field<stri
 export function raw(key: string): Field<JsonValue> {
   return scalar(
     key,
-    (value) => value,
+    // Kept with every number's spelling: an entity outlives its reply's text.
+    (value) => settled(value),
     (value) => value,
   );
 }
@@ -194,10 +195,12 @@ type Plan = {
   readonly read: FieldReader;
 };
 
-const plans = new WeakMap<FieldDeclaration, Plan>();
+// Kept on the declaration itself: a lookup per entity read in a WeakMap cost more than reading a small entity.
+const PLAN = Symbol('plan');
 
 function planOf(fields: FieldDeclaration): Plan {
-  let plan = plans.get(fields);
+  const declaration = fields as FieldDeclaration & { [PLAN]?: Plan };
+  let plan = declaration[PLAN];
   if (plan === undefined) {
     const declared = Object.entries(fields) as [string, Field<unknown>][];
     const steps = declared.map(([name, field]): FieldStep => ({
@@ -207,7 +210,7 @@ function planOf(fields: FieldDeclaration): Plan {
       takesStrings: field.takesStrings === true,
     }));
     plan = { fields: declared, read: fieldReader(steps) };
-    plans.set(fields, plan);
+    Object.defineProperty(declaration, PLAN, { value: plan });
   }
   return plan;
 }
