@@ -329,7 +329,10 @@ async function startTrace(page: BarePage, file: string): Promise<() => Promise<v
   const events: unknown[] = [];
   page.on<{ value: unknown[] }>('Tracing.dataCollected', ({ value }) => events.push(...value));
   const complete = new Promise<void>((resolve) => page.on('Tracing.tracingComplete', () => resolve()));
-  await page.send('Tracing.start', { traceConfig: { includedCategories: traceCategories }, transferMode: 'ReportEvents' });
+  await page.send('Tracing.start', {
+    traceConfig: { includedCategories: traceCategories },
+    transferMode: 'ReportEvents',
+  });
   return async () => {
     await page.send('Tracing.end');
     await complete;
