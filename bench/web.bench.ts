@@ -455,7 +455,8 @@ async function main() {
   await mkdir(join(work, 'tmp'));
   await buildWeb(build, { PURLIO_ORIGIN_PRODUCTION: backend.url, PURLIO_ENV: 'production', TMPDIR: join(work, 'tmp') });
   await writeFile(join(build, 'minimal.html'), minimalPage(backend.url));
-  const web = await serveWeb(build, 0);
+  // As a deployment serves it: the home page with its first screen drawn in from the backend's replies.
+  const web = await serveWeb(build, 0, { firstScreen: { backendUrl: backend.url } });
   const appUrl = web.url + '/';
   const minimalUrl = web.url + '/minimal.html';
   const browser = await launchBareBrowser(chromium, browserArgs);

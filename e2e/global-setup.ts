@@ -27,7 +27,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   try {
     const build = join(work, 'web');
     await buildWeb(build, { PURLIO_ORIGIN_PRODUCTION: backend.url, PURLIO_ENV: 'production' });
-    const web = await serveWeb(build, 0);
+    const web = await serveWeb(build, 0, { firstScreen: { backendUrl: backend.url } });
     setE2eAddresses({ webUrl: web.url, backendUrl: backend.url, dbPath, buildDir: build });
     return async () => {
       await web.close();

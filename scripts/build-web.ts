@@ -1,10 +1,11 @@
 // npm run build:web: the web build as `npx expo export -p web` makes it (settings in .env, app.config.ts and
 // metro.config.js), then what makes it an installable app that opens offline (the manifest with its icons, and the
-// service worker), then the compressed copies of its files.
+// service worker), the web server's renderer of the first screen, then the compressed copies of its files.
 // Run: npx tsx scripts/build-web.ts [output folder]   (dist by default)
 import { spawn } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
+import { buildFirstScreen } from './build-first-screen';
 import { precompress } from './precompress';
 import { writeServiceWorker } from './service-worker';
 import { writeWebManifest } from './web-manifest';
@@ -31,6 +32,7 @@ export async function buildWeb(outDir: string, env: Record<string, string>): Pro
       code === 0 ? done() : failed(new Error(`web build failed with exit code ${code}:\n${output.slice(-4000)}`)),
     );
   });
+  await buildFirstScreen(outDir, { ...process.env, ...env });
   await completeWebBuild(outDir);
 }
 

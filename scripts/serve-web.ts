@@ -2,14 +2,20 @@
 // as /product/detail?uuid=u1 loads the app, which then opens that route. A file's precompressed copy (.br or .gz,
 // written at build time) goes out to a browser that takes it; files whose names carry their content's hash are
 // cached for a year, everything else is checked again on each load; the service worker is never stored, so that the
-// browser's check for a new build always reads the deployed one.
+// browser's check for a new build always reads the deployed one. The home address gets its first screen drawn in
+// (first-screen-page.ts).
 // Run: npx tsx scripts/serve-web.ts <build folder> [port]   (port 0 or none picks a free one)
+// Settings: PURLIO_WEB_BACKEND, where this server reaches the backend (the origin the build was made for by
+// default); PURLIO_WEB_FIRST_SCREEN_MS, how long the backend has to answer (400 by default; 0 sends index.html).
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { defaultFirstScreenWaitMs, firstScreenPages, type FirstScreenOptions } from './first-screen-page';
+import { setting } from '../src/common/shared-settings';
+import { serverFolder } from './build-first-screen';
 import { serviceWorkerFile } from './service-worker';
 
 const contentTypes: Readonly<Record<string, string>> = {
@@ -68,6 +74,8 @@ async function fileFor(root: string, pathname: string): Promise<string | undefin
   }
   // The compressed copies are sent in place of their originals, never asked for by name.
   if (/\.(br|gz)$/i.test(decoded)) return undefined;
+  // The web server's own part of the build is not the browser's.
+  if (decoded.startsWith(`/${serverFolder}/`)) return undefined;
   const candidate = resolve(root, '.' + decoded);
   if (candidate !== root && !candidate.startsWith(root + sep)) return undefined;
   try {
@@ -77,19 +85,47 @@ async function fileFor(root: string, pathname: string): Promise<string | undefin
   }
 }
 
-export async function serveWeb(dir: string, port = 0): Promise<WebServer> {
+export type ServeOptions = {
+  /** The home page with its first screen drawn in, when the build has the renderer; false sends index.html. */
+  firstScreen?: Partial<FirstScreenOptions> | false;
+};
+
+/**
+ * Serves the web build in `dir` on `port`. The home address (`/`, with no query) gets its first screen drawn in
+ * when the build carries the renderer and the backend answers in time (see first-screen-page.ts).
+ */
+export async function serveWeb(dir: string, port = 0, options: ServeOptions = {}): Promise<WebServer> {
   const root = resolve(dir);
   const index = join(root, 'index.html');
   if (!(await stat(index).catch(() => undefined))?.isFile()) throw new Error(`no index.html in ${root}`);
+  const home =
+    options.firstScreen === false
+      ? undefined
+      : firstScreenPages(root, { waitMs: defaultFirstScreenWaitMs, ...options.firstScreen });
 
   const server: Server = createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
-    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    const { pathname, search } = new URL(request.url ?? '/', 'http://localhost');
     void fileFor(root, pathname)
       .then(async (file) => {
+        const drawn = home && pathname === '/' && search === '' ? await home.page() : undefined;
+        if (drawn) {
+          const encoding = acceptedEncodings(request.headers['accept-encoding'])[0];
+          const body = drawn[encoding ?? 'identity'];
+          response.writeHead(200, {
+            'content-type': contentTypes['.html'],
+            // Drawn from the catalogue of this moment: asked for again on every visit.
+            'cache-control': 'no-cache',
+            vary: 'Accept-Encoding',
+            'content-length': String(body.length),
+            ...(encoding && { 'content-encoding': encoding }),
+          });
+          response.end(request.method === 'HEAD' ? undefined : body);
+          return;
+        }
         const path = file ?? index;
         const headers: Record<string, string> = {
           'content-type': contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream',
@@ -122,8 +158,23 @@ export async function serveWeb(dir: string, port = 0): Promise<WebServer> {
   return {
     url: `http://127.0.0.1:${actual}`,
     port: actual,
-    close: () => new Promise<void>((closed) => server.close(() => closed())),
+    close: () =>
+      new Promise<void>((closed) => {
+        server.close(() => closed());
+        // A browser's kept-alive connections would otherwise hold the close for seconds.
+        server.closeAllConnections();
+      }),
   };
+}
+
+/** The first-screen settings from the environment (see the top of this file). */
+export function firstScreenFromEnv(env: NodeJS.ProcessEnv): ServeOptions['firstScreen'] {
+  const text = setting(env, 'PURLIO_WEB_FIRST_SCREEN_MS', String(defaultFirstScreenWaitMs));
+  const waitMs = Number(text);
+  if (!/^\d+$/.test(text.trim()) || !Number.isSafeInteger(waitMs))
+    throw new Error(`PURLIO_WEB_FIRST_SCREEN_MS=${text}: a number of milliseconds (0 sends index.html as it is)`);
+  if (waitMs === 0) return false;
+  return { waitMs, backendUrl: env.PURLIO_WEB_BACKEND || undefined };
 }
 
 if (require.main === module) {
@@ -132,7 +183,7 @@ if (require.main === module) {
     console.error('usage: serve-web <build folder> [port]');
     process.exit(2);
   }
-  serveWeb(dir, Number(port ?? 0)).then(
+  serveWeb(dir, Number(port ?? 0), { firstScreen: firstScreenFromEnv(process.env) }).then(
     ({ url }) => console.log(`serving ${resolve(dir)} at ${url}`),
     (error: unknown) => {
       console.error(String(error));

@@ -7,11 +7,15 @@ const backend = 'https://www.purlio.example';
 /** The cache whose rule takes the request, or undefined when none does (the network answers, nothing is kept). */
 function cacheFor(
   url: string,
-  { destination = '', headers = {} }: { destination?: string; headers?: HeadersInit } = {},
+  {
+    destination = '',
+    headers = {},
+    mode = 'cors',
+  }: { destination?: string; headers?: HeadersInit; mode?: RequestMode } = {},
 ) {
   const options = {
     url: new URL(url),
-    request: { destination, headers: new Headers(headers) },
+    request: { destination, headers: new Headers(headers), mode },
   } as unknown as RouteMatchCallbackOptions;
   const rule = runtimeCaching.find(({ urlPattern }) => typeof urlPattern === 'function' && urlPattern(options));
   return rule?.options?.cacheName;
@@ -37,6 +41,10 @@ describe('the service worker caching rules', () => {
     ['the profile of the user', 'none', `${backend}/api/auth/profile`, {}],
     ['the development SMS code', 'none', `${backend}/dev/sms/13700000000`, {}],
     ['a search', 'none', `${backend}/api/product/search/%E9%9E%8B?page=1`, {}],
+    // Its rule keeps nothing (see service-worker.ts), but names a cache as Workbox's timed handler must.
+    ['opening the home address', 'home', `${backend}/`, { mode: 'navigate' as const }],
+    ['opening another tab of it', 'none', `${backend}/?tab=me`, { mode: 'navigate' as const }],
+    ['opening a product', 'none', `${backend}/product/detail?uuid=u1`, { mode: 'navigate' as const }],
   ])('%s: %s', (_, cache, url, request) => {
     expect(cacheFor(url, request) ?? 'none').toBe(cache);
   });

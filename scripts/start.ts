@@ -9,7 +9,7 @@ import { setting } from '../src/common/shared-settings';
 import { startServer } from '../server/src/server';
 import { serverOptionsFromEnv } from '../server/src/settings';
 import { busyPortMessage, findBusyPort } from './busy-port';
-import { serveWeb } from './serve-web';
+import { firstScreenFromEnv, serveWeb } from './serve-web';
 import { steps } from './step-progress';
 import { isBuildCurrent, lastBuildSeconds, recordBuild, webBuildFingerprint } from './web-build-stamp';
 
@@ -55,7 +55,12 @@ async function main(): Promise<void> {
   const backend = await progress.run('Starting the development backend', () =>
     startServer({ ...options, logger: false }),
   );
-  const web = await progress.run('Serving the web app', () => serveWeb(dist, webPort));
+  const firstScreen = firstScreenFromEnv(env);
+  const web = await progress.run('Serving the web app', () =>
+    serveWeb(dist, webPort, {
+      firstScreen: firstScreen && { ...firstScreen, backendUrl: firstScreen.backendUrl ?? backend.url },
+    }),
+  );
   console.log(`Backend: ${backend.url}`);
   console.log(`Open the app: ${web.url}`);
   console.log('Press Ctrl+C to stop both servers.');

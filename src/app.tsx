@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform, useColorScheme } from 'react-native';
 
 import { ChineseEditLabelsDelegate, EditLabelsProvider, type AppLocale } from './chinese-edit-labels';
 import { Application } from './common/application';
 import { buildSettings } from './common/build-settings';
 import { navigationTheme } from './common/navigation-theme';
-import { theme } from './common/theme';
-import { frameMaxWidth } from './common/use-frame-width';
+import { AppFrame } from './components/app-frame';
 import { OfflineBanner } from './components/offline-banner';
 import { ScreenBoundary } from './components/screen-boundary';
 import { ToastHost } from './components/toast-host';
@@ -55,30 +53,23 @@ export function App() {
 
   return (
     <GestureRoot>
-      <View style={styles.frame}>
-        <SafeAreaProvider style={styles.column}>
-          <EditLabelsProvider value={editLabels}>
-            <OfflineBanner />
-            {/* The last line of defence: each screen has a boundary of its own. */}
-            <ScreenBoundary>
-              <router.Root
-                first={() => <Home />}
-                theme={navigationTheme(colorScheme)}
-                documentTitle={documentTitle}
-                direction="ltr"
-              />
-            </ScreenBoundary>
-            <DialogHost />
-            <ToastHost />
-            <UpdatePrompt />
-          </EditLabelsProvider>
-        </SafeAreaProvider>
-      </View>
+      <AppFrame>
+        <EditLabelsProvider value={editLabels}>
+          <OfflineBanner />
+          {/* The last line of defence: each screen has a boundary of its own. */}
+          <ScreenBoundary>
+            <router.Root
+              first={() => <Home />}
+              theme={navigationTheme(colorScheme)}
+              documentTitle={documentTitle}
+              direction="ltr"
+            />
+          </ScreenBoundary>
+          <DialogHost />
+          <ToastHost />
+          <UpdatePrompt />
+        </EditLabelsProvider>
+      </AppFrame>
     </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: theme.frame },
-  column: { flex: 1, width: '100%', maxWidth: frameMaxWidth, alignSelf: 'center', backgroundColor: theme.background },
-});

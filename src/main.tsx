@@ -3,6 +3,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Platform, StatusBar } from 'react-native';
 
 import { Application } from './common/application';
+import { keepInlinedReplies } from './common/inlined-replies';
 import { Request } from './common/request';
 import { SharedPreferencesKeys } from './common/shared-preferences-keys';
 import { Toaster } from './common/toaster';
@@ -10,6 +11,7 @@ import { ApplicationEvent } from './events/application-event';
 import { EventBus } from './events/event-bus';
 import { EventLoginIn } from './events/events';
 import { requestMallOpening } from './components/mall/mall-opening';
+import { firstScreenPage } from './platform/first-screen/first-screen-page';
 import { getPackageInfo } from './platform/package-info/package-info';
 import { showApp, StartupRoot } from './startup-root';
 import { sp, SpUtil } from './utils/sp-util';
@@ -20,6 +22,9 @@ export const VERSION_WAIT_MS = 5000;
 
 /** The start-up sequence; resolves once the first screen is shown. */
 export async function main(): Promise<void> {
+  // The web server may have drawn the first screen: the replies it drew from answer the start's first requests.
+  const inlined = firstScreenPage.inlinedReplies();
+  keepInlinedReplies(inlined);
   registerRootComponent(StartupRoot);
   await openStore();
   ApplicationEvent.event = new EventBus();
@@ -28,8 +33,11 @@ export async function main(): Promise<void> {
   const appInfo = _checkAppInfo();
   const versionCheck = announceNewVersion(appInfo);
   // The version request is out: the mall's first requests go alongside, the first screen still waits for it.
-  void requestMallOpening();
-  await withinVersionWait(versionCheck);
+  const opening = requestMallOpening();
+  // Read from the page, they are in hand at once: the mall then draws the drawing's cards in its first rendering.
+  await withinVersionWait(
+    inlined.length > 0 ? Promise.all([versionCheck, opening]).then(() => undefined) : versionCheck,
+  );
   showApp();
   if (Platform.OS === 'android') setAndroidSystemUi();
 }

@@ -1,4 +1,5 @@
 import { encodeUriText } from './encode-uri-text';
+import { takeInlinedReply } from './inlined-replies';
 import { redirectMode } from '../platform/redirects/redirect-mode';
 import { platformWebApp } from '../platform/web-app/platform-web-app';
 import { JsonObject, type JsonValue, parseJson, writeJson } from '../utils/exact-json';
@@ -101,12 +102,13 @@ export class HttpClient {
     let headers: Record<string, string> = { ...this.options.headers };
     for (let redirects = 0; ; redirects++) {
       const sent = method === 'GET' ? withoutContentType(headers) : headers;
-      const response = await fetch(url, { method, headers: sent, body, redirect: redirectMode }).catch(
-        (error: unknown) => {
+      const inlined = method === 'GET' && redirects === 0 ? takeInlinedReply(url, sent) : undefined;
+      const response =
+        inlined ??
+        (await fetch(url, { method, headers: sent, body, redirect: redirectMode }).catch((error: unknown) => {
           console.log(`request failed: ${url}: ${String(error)}`);
           throw new Error(platformWebApp.state().offline ? OFFLINE_FAILURE : NETWORK_FAILURE, { cause: error });
-        },
-      );
+        }));
       if (response.status <= 0) throw new Error(`no usable reply from ${url}`);
       const location = response.headers.get('location');
       if (!REDIRECTS.has(response.status) || location === null) return decode(response, url);

@@ -1,36 +1,17 @@
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Application } from '../common/application';
-import { theme } from '../common/theme';
 import { ApplicationEvent } from '../events/application-event';
 import { EventAccountTabShown, EventDoubleClickNavigationIndexItem, EventLoginIn } from '../events/events';
 import { initUniLinks, stopUniLinks } from '../routes/init-uni-links';
 import { parseAddress } from '../routes/query';
 import { useScreenAddress, useScreenContext } from '../routes/router';
 import { Routes } from '../routes/routes';
-import { keptHiddenStyle } from '../platform/kept-hidden/kept-hidden-style';
 import { Me } from '../routes/screens';
+import { barItems, HomeFrame } from './home-frame';
 import { MallV2 } from './main/mall-v2';
 
-type BarItem = { label: string; icon: ImageSourcePropType; activeIcon: ImageSourcePropType };
-
-const barItems: readonly BarItem[] = [
-  {
-    label: '首页',
-    icon: require('../../assets/images/home.png'),
-    activeIcon: require('../../assets/images/home_active.png'),
-  },
-  {
-    label: '我的',
-    icon: require('../../assets/images/me.png'),
-    activeIcon: require('../../assets/images/me_active.png'),
-  },
-];
-
-// The icons are drawn at scale 1.5: 36 pixels show as 24.
-const iconSize = 24;
 const doubleTapWindowMs = 300;
 
 // Every tap on the bar lands on one of its items; two within the window make a double tap of the bar.
@@ -99,52 +80,12 @@ export function Home() {
   };
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.tabs}>
-        <View style={[styles.tab, currentIndex !== 0 && styles.hidden]} aria-hidden={currentIndex !== 0}>
-          <MallV2 />
-        </View>
-        <View style={[styles.tab, currentIndex !== 1 && styles.hidden]} aria-hidden={currentIndex !== 1}>
-          {meBuilt && <Me />}
-        </View>
-      </View>
-      <View role="tablist" style={[styles.bar, { paddingBottom: bottom }]}>
-        {barItems.map((item, index) => {
-          const selected = index === currentIndex;
-          return (
-            <Pressable
-              key={item.label}
-              role="tab"
-              aria-selected={selected}
-              style={styles.item}
-              onPress={() => onBarTap(index)}
-            >
-              <Image source={selected ? item.activeIcon : item.icon} style={styles.icon} />
-              {/* Not selectable: the double tap that scrolls the mall to the top would select the word. */}
-              <Text selectable={false} style={[styles.label, selected && styles.labelSelected]}>
-                {item.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
+    <HomeFrame
+      currentIndex={currentIndex}
+      mall={<MallV2 />}
+      me={meBuilt && <Me />}
+      bottom={bottom}
+      onBarTap={onBarTap}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.background },
-  tabs: { flex: 1 },
-  tab: StyleSheet.absoluteFill,
-  hidden: keptHiddenStyle,
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: theme.background,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: theme.divider,
-  },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 6, paddingBottom: 4 },
-  icon: { width: iconSize, height: iconSize },
-  label: { fontSize: 12, marginTop: 2, color: theme.grey },
-  labelSelected: { color: theme.primary },
-});

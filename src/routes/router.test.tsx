@@ -97,9 +97,15 @@ describe('Router', () => {
     await expect(closed).resolves.toBe(42);
   });
 
-  it('refuses to navigate before the navigator is shown', async () => {
+  it('opens a screen asked for before the navigator is shown once it is, above the first', async () => {
+    contexts.clear();
     const router = new Router();
     router.define('/a', () => <Page name="a" />);
-    await expect(router.navigateTo('/a')).rejects.toThrow('not shown');
+    const closed = router.navigateTo('/a');
+    render(<router.Root first={() => <Page name="first" />} />);
+    expect(await screen.findByText('a')).toBeOnTheScreen();
+    expect(router.isFirstScreen(contexts.get('a')!)).toBe(false);
+    act(() => router.pop(contexts.get('a')!, 'back'));
+    await expect(closed).resolves.toBe('back');
   });
 });

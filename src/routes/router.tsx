@@ -118,6 +118,9 @@ export class Router {
   private firstParams: ScreenParams | undefined;
   private historySync: HistorySync | undefined;
   private readonly contextIds = new WeakMap<ScreenContext, number>();
+  private markShown: () => void = () => undefined;
+  /** Settles once the navigator is shown: a screen asked for before then (a tap made as the app came up) opens then. */
+  private readonly shown = new Promise<void>((resolve) => (this.markShown = resolve));
 
   constructor(private readonly browserHistory?: BrowserHistory) {}
 
@@ -200,7 +203,15 @@ export class Router {
     }
     return (
       <RouterValue.Provider value={this}>
-        <NavigationContainer {...containerProps} ref={this.navigation} onStateChange={this.sync}>
+        <NavigationContainer
+          {...containerProps}
+          ref={this.navigation}
+          onStateChange={this.sync}
+          onReady={() => {
+            this.markShown();
+            containerProps.onReady?.();
+          }}
+        >
           <Stack.Navigator screenOptions={screenOptions}>
             <Stack.Screen name="screen" initialParams={this.firstParams}>
               {({ route }) => (
@@ -224,7 +235,7 @@ export class Router {
     replace: boolean,
     transition: Transition,
   ): Promise<unknown> {
-    if (!this.navigation.isReady()) return Promise.reject(new Error('the navigator is not shown yet'));
+    if (!this.navigation.isReady()) return this.shown.then(() => this.open(build, address, replace, transition));
     let settle: (value: unknown) => void = () => undefined;
     const closed = new Promise<unknown>((resolve) => (settle = resolve));
     let params: ScreenParams;

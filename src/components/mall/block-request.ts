@@ -63,10 +63,9 @@ export class BlockRequest<T> {
 export const BlockRetryRound = createContext(0);
 
 export function useBlockRequest<T>(request: BlockRequest<T>): BlockResult<T> {
-  const result = useSyncExternalStore(
-    (listener) => request.subscribe(listener),
-    () => request.result,
-  );
+  const current = () => request.result;
+  // The web server draws a block with what its request already holds, as the first rendering in a browser does.
+  const result = useSyncExternalStore((listener) => request.subscribe(listener), current, current);
   const round = useContext(BlockRetryRound);
   useEffect(() => request.start(), [request]);
   useEffect(() => {

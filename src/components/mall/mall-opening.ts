@@ -15,7 +15,7 @@ export type Opened<T> = { arrived: true; reply: T } | { arrived: false; request:
 
 let early: { [K in keyof Replies]?: Opened<Replies[K]> } = {};
 
-function sendAhead<K extends keyof Replies>(name: K, request: Promise<Replies[K]>): Promise<void> {
+function sendAhead<K extends keyof Replies>(name: K, request: Promise<Replies[K]>): Promise<boolean> {
   // The entry of `name` alone, which TypeScript cannot tell from the others through the generic key.
   const slots = early as Partial<Record<K, Opened<Replies[K]>>>;
   const sent: Opened<Replies[K]> = { arrived: false, request };
@@ -24,26 +24,28 @@ function sendAhead<K extends keyof Replies>(name: K, request: Promise<Replies[K]
     (reply) => {
       // Drawn at once by whoever takes it from now on, with no wait for a promise to settle.
       if (slots[name] === sent) slots[name] = { arrived: true, reply };
+      return true;
     },
     // A failure belongs to the block or list that takes the request; until then it is not an unhandled one.
-    () => undefined,
+    () => false,
   );
 }
 
 /**
  * Sends the mall's first page and its three header requests ahead of the mall, so that start-up's wait for
  * the version reply is not followed by a second wait for these. Start-up calls it once the version request
- * is out. Settles once all four have come or failed.
+ * is out. Settles once all four have come or failed: true when all four came.
  */
-export async function requestMallOpening(): Promise<void> {
+export async function requestMallOpening(): Promise<boolean> {
   const { category, mall, sort } = openingFilters;
   early = {};
-  await Promise.all([
+  const arrived = await Promise.all([
     sendAhead('firstPage', Request.productCategory(category, mall, sort, 1, 0)),
     sendAhead('slides', Request.globalSlides()),
     sendAhead('categories', Request.globalCategories()),
     sendAhead('filters', Request.globalFilter()),
   ]);
+  return arrived.every(Boolean);
 }
 
 /** The request sent ahead for `name`, handed out once; after that (or with none sent) the caller asks itself. */

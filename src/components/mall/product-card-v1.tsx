@@ -5,7 +5,7 @@ import { theme } from '../../common/theme';
 import type { ProductListData } from '../../generated/seeds/product-list-entity';
 import { CoverImage } from '../../platform/cover-image/cover-image';
 import type { CoverImageStyle } from '../../platform/cover-image/cover-image-props';
-import { useScreenContext } from '../../routes/router';
+import { type ScreenContext, useScreenContext } from '../../routes/router';
 import { Routes } from '../../routes/routes';
 import { _formatDate } from './format-date';
 import { useDigitFont } from './use-digit-font';
@@ -80,15 +80,19 @@ function PriceBuilder({ product }: Props) {
 
 export { PriceBuilder as _PriceBuilder };
 
+/** Opens the detail of the product a card shows. */
+export function openProduct(context: ScreenContext, product: CardProduct): void {
+  void Routes.navigateTo(context, Routes.productDetail, {
+    uuid: product.uuid ?? '',
+    title: product.title ?? '',
+    shareUserId: '',
+  });
+}
+
 /** One product in a list; the whole card opens the product's detail. */
 export function ProductCardV1({ product, longPress }: Props & { longPress?: CardLongPress }) {
   const context = useScreenContext();
-  const open = () =>
-    void Routes.navigateTo(context, Routes.productDetail, {
-      uuid: product.uuid ?? '',
-      title: product.title ?? '',
-      shareUserId: '',
-    });
+  const open = () => openProduct(context, product);
   return (
     <Pressable
       accessibilityRole="button"

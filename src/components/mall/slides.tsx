@@ -19,7 +19,10 @@ function SlidesBuilder({ slides }: { slides: SlidesEntity[] }) {
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View onLayout={onLayout} style={{ aspectRatio: 2 }} testID="slides">
-      {width > 0 && (
+      {width === 0 ? (
+        // Until the card is measured (and on the web server's drawing, which measures nothing), the first page.
+        <CoverImage uri={slides[0].image || undefined} style={wholeCard} />
+      ) : (
         <AutoCarousel
           data={slides}
           width={width}
@@ -59,6 +62,8 @@ export function Slides() {
     </View>
   );
 }
+
+const wholeCard = { width: '100%', height: '100%' } as const;
 
 const styles = StyleSheet.create({
   card: { borderRadius: 8, overflow: 'hidden', backgroundColor: '#FFFFFF' },

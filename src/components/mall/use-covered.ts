@@ -19,5 +19,6 @@ export function useCovered(): boolean {
     },
     [navigation],
   );
-  return useSyncExternalStore(subscribe, () => (navigation ? !navigation.isFocused() : false));
+  const covered = () => (navigation ? !navigation.isFocused() : false);
+  return useSyncExternalStore(subscribe, covered, covered);
 }

@@ -12,7 +12,7 @@ import { useRefreshHeader } from '../../components/list/use-refresh-header';
 import { BlockRetryRound } from '../../components/mall/block-request';
 import { CategoryBlock, CategoryKeeper } from '../../components/mall/category-block';
 import { FilterBlock } from '../../components/mall/filter-block';
-import { cardProduct, ProductCardV1, type CardProduct } from '../../components/mall/product-card-v1';
+import { cardProduct, openProduct, ProductCardV1, type CardProduct } from '../../components/mall/product-card-v1';
 import { SearchBar } from '../../components/mall/search-bar';
 import { SlidesContainer } from '../../components/mall/slides-container';
 import { ErrorShow } from '../../components/shows/error-show';
@@ -25,7 +25,9 @@ import {
 } from '../../events/events';
 import { useEvent } from '../../events/use-event';
 import { PullToRefreshFrame } from '../../platform/pull-to-refresh/pull-to-refresh-frame';
+import { firstScreenPage } from '../../platform/first-screen/first-screen-page';
 import { platformWebApp } from '../../platform/web-app/platform-web-app';
+import { useScreenContext } from '../../routes/router';
 import { openedReply, openingFilters, takeOpening, type Opened } from '../../components/mall/mall-opening';
 import { scrollToTopLinearly } from './scroll-to-top';
 
@@ -49,7 +51,7 @@ type HeaderRow = 'search' | 'slides' | 'category' | 'divider' | 'filter';
 // A product's row is its card's record itself: a long list holds nothing else per product (no key, no wrapper).
 type Row = HeaderRow | CardProduct;
 
-const headerRows: readonly HeaderRow[] = ['search', 'slides', 'category', 'divider', 'filter'];
+export const headerRows: readonly HeaderRow[] = ['search', 'slides', 'category', 'divider', 'filter'];
 
 // The list draws its first screen in batches, measuring the page after each; the default of two rows a batch took
 // four passes for the header and the first cards, ten take one or two.
@@ -57,7 +59,7 @@ const firstScreenBatches = { initialDrawBatchSize: 10 };
 
 // Product rows are keyed by their place among the products (rows are only ever appended, or all dropped), worked
 // out when asked rather than kept with each row.
-const rowKey = (row: Row, index: number) => (typeof row === 'string' ? row : `p${index - headerRows.length}`);
+export const rowKey = (row: Row, index: number) => (typeof row === 'string' ? row : `p${index - headerRows.length}`);
 const rowType = (row: Row) => (typeof row === 'string' ? row : 'product');
 
 /** The rows of a received page; `listing` moves on to the page after it. */
@@ -75,7 +77,7 @@ type Opening = { listing: Listing; rows: CardProduct[]; request?: Opened<Product
  * the mall's first rendering rather than one rendering later; else (or with no products) it is left to the first
  * load as its `request`.
  */
-function openingListing(): Opening {
+export function openingListing(): Opening {
   const request = takeOpening('firstPage');
   const listing: Listing = { ...openingFilters, page: 1, lastid: 0, generation: 0 };
   if (!request?.arrived || !request.reply.data?.length) return { listing, rows: [], request };
@@ -169,37 +171,42 @@ export function MallV2() {
     return () => stop.current();
   }, [loadData]);
 
+  // The web server's drawing of the first screen gives way once the list has drawn its own first screen, scrolled
+  // as far; a card tapped on the drawing meanwhile opens then.
+  const context = useScreenContext();
+  const handOver = useRef({ listDrawn: false, firstScreenDrawn: false, rows: productRows });
+  const takeOverPage = useCallback(() => {
+    const { listDrawn, firstScreenDrawn } = handOver.current;
+    if (!listDrawn || !firstScreenDrawn) return;
+    firstScreenPage.takeOver(
+      (offset) => list.current?.scrollToOffset({ offset, animated: false }),
+      (card) => {
+        const tapped = handOver.current.rows[card];
+        if (tapped) openProduct(context, tapped);
+      },
+    );
+  }, [context]);
+  const onListDrawn = useCallback(() => {
+    handOver.current.listDrawn = true;
+    takeOverPage();
+  }, [takeOverPage]);
+
   // The first screen has drawn (cards, a failure or an empty listing): the web app's worker may register now
   // without slowing it.
   const firstScreenDrawn = productRows.length > 0 || failure !== undefined || loadMore.footer === 'noMore';
   useEffect(() => {
-    if (firstScreenDrawn) platformWebApp.start();
-  }, [firstScreenDrawn]);
+    handOver.current.rows = productRows;
+    if (!firstScreenDrawn) return;
+    handOver.current.firstScreenDrawn = true;
+    takeOverPage();
+    platformWebApp.start();
+  }, [firstScreenDrawn, productRows, takeOverPage]);
 
   // Built again only when the products change, not on every scroll-driven footer change.
   const rows = useMemo((): Row[] => [...headerRows, ...productRows], [productRows]);
 
   const renderItem = useCallback(
-    ({ item }: { item: Row }): ReactElement => {
-      if (typeof item !== 'string')
-        return (
-          <View style={styles.productRow}>
-            <ProductCardV1 product={item} />
-          </View>
-        );
-      switch (item) {
-        case 'search':
-          return <SearchBar />;
-        case 'slides':
-          return <SlidesContainer />;
-        case 'category':
-          return <CategoryBlock keeper={categoryKeeper} />;
-        case 'divider':
-          return <View style={styles.divider} />;
-        case 'filter':
-          return <FilterBlock />;
-      }
-    },
+    ({ item }: { item: Row }): ReactElement => <MallRow row={item} keeper={categoryKeeper} />,
     [categoryKeeper],
   );
 
@@ -215,6 +222,7 @@ export function MallV2() {
             getItemType={rowType}
             overrideProps={firstScreenBatches}
             drawDistance={drawDistance}
+            onLoad={onListDrawn}
             ListFooterComponent={
               failure === undefined ? (
                 <LoadMoreFooter state={loadMore.footer} idleText="上拉加载" />
@@ -232,8 +240,33 @@ export function MallV2() {
   );
 }
 
+/** One row of the mall's list: a header block or a product card. */
+export function MallRow({ row, keeper }: { row: Row; keeper: CategoryKeeper }): ReactElement {
+  if (typeof row !== 'string')
+    return (
+      <View style={styles.productRow}>
+        <ProductCardV1 product={row} />
+      </View>
+    );
+  switch (row) {
+    case 'search':
+      return <SearchBar />;
+    case 'slides':
+      return <SlidesContainer />;
+    case 'category':
+      return <CategoryBlock keeper={keeper} />;
+    case 'divider':
+      return <View style={styles.divider} />;
+    case 'filter':
+      return <FilterBlock />;
+  }
+}
+
+/** The mall tab's own box, which the web server's drawing of the first screen takes too. */
+export const mallScreenStyle = { flex: 1, backgroundColor: '#F5F5F5' } as const;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: mallScreenStyle,
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
   productRow: { paddingHorizontal: Config.spacing, paddingTop: Config.spacing },
   failure: { paddingVertical: 40 },

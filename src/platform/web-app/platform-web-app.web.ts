@@ -1,5 +1,6 @@
 import type { Workbox } from 'workbox-window';
 
+import { inlinedAddresses } from '../../common/inlined-replies';
 import type { WebApp, WebAppState } from './web-app';
 
 /** The browser's offer to install (Chromium's `beforeinstallprompt`, not in the DOM types). */
@@ -58,9 +59,17 @@ async function register(): Promise<void> {
   // worker's own rules (a reply to a request with Authorization stays out), so the next start opens offline.
   registering.addEventListener('activated', (event) => {
     if (!event.isUpdate)
-      void registering.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache: loadedResources() } });
+      void registering.messageSW({
+        type: 'CACHE_URLS',
+        payload: { urlsToCache: [...loadedResources(), ...inlinedAddresses()] },
+      });
   });
+  const controlled = navigator.serviceWorker.controller !== null;
   await registering.register();
+  // The replies the page came with passed by the worker: it asks for them again, by its rules, so that the app
+  // opens offline with the latest.
+  if (controlled && inlinedAddresses().length > 0)
+    void registering.messageSW({ type: 'CACHE_URLS', payload: { urlsToCache: inlinedAddresses() } });
   workbox = registering;
   setInterval(checkForUpdate, updateCheckMs);
   document.addEventListener('visibilitychange', () => {
