@@ -178,3 +178,46 @@ test.describe('with the service worker in control', () => {
     await expect(page.getByText('当前处于离线状态，显示的是缓存内容')).toBeVisible();
   });
 });
+
+test.describe("with the first visit's worker still installing", () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  // The worker the first visit registered finishes installing and takes the page over while the next load is on
+  // its way: before the app's scripts have run, or as the tapped product opens.
+  for (const when of ['before the scripts run', 'as the product opens'] as const)
+    test(`a card tapped on the drawing opens its product when that worker takes control ${when}`, async ({
+      page,
+      context,
+      request,
+      backendUrl,
+    }) => {
+      const products = await firstProducts(request, backendUrl);
+      let releaseWorker = () => {};
+      const workerHeld = new Promise<void>((resolve) => (releaseWorker = resolve));
+      // The worker's own downloads (its precache) wait: it stays installing.
+      await context.route('**/*', async (route) => {
+        if (route.request().serviceWorker()) await workerHeld;
+        await route.fallback();
+      });
+      await page.goto('/');
+      await expect(page.getByTestId('mall').getByTestId('product-card').first()).toBeVisible();
+      await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.installing != null);
+      const release = await holdScripts(page);
+      await openHeld(page);
+      await page.locator(drawing).getByTestId('product-card').nth(1).click();
+      const takeControl = async () => {
+        releaseWorker();
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      };
+      if (when === 'before the scripts run') {
+        await takeControl();
+        release();
+      } else {
+        release();
+        await expect(page.locator(drawing)).toHaveCount(0);
+        await takeControl();
+      }
+      await expect(page).toHaveURL(new RegExp(`/product/detail\\?uuid=${products[1].uuid}`));
+      await expect(page.getByText(products[1].title).last()).toBeVisible();
+    });
+});
