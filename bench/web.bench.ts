@@ -18,6 +18,7 @@
 // Run: npm run bench:web   (builds the app into a temporary folder; a few minutes)
 // BENCH_STAGES=start,scroll,heap (any of them, comma-separated) runs only those stages; all three by default.
 // BENCH_PROFILE=file.cpuprofile writes a CPU profile of the first round's app scroll (left out of the figures);
+// BENCH_TRACE=file.json a performance trace of it instead (for the browser's Performance panel: tasks, layouts, frames);
 // BENCH_HEAP_PROFILE=file.heapprofile where what the heap stage kept from page 10 on was allocated (its first round).
 // The scroll is the browser's own smooth scrolling driven by synthetic mouse-wheel gestures at 2000 px/s, a fast
 // reader's or a fling's pace. Discrete 400 px wheel steps every 50 ms (8000 px/s, each step a jump) were used
@@ -312,8 +313,41 @@ async function jumpUntil(list: ListPage, pages: number) {
   await pause(1000);
 }
 
+// What a trace of the scroll records: the main thread's tasks with their JavaScript, style, layout and paint, and the
+// frames.
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+  'blink.user_timing',
+];
+
+/** Starts a performance trace of `page`; the function it gives stops it and writes it to `file`. */
+async function startTrace(page: BarePage, file: string): Promise<() => Promise<void>> {
+  const events: unknown[] = [];
+  page.on<{ value: unknown[] }>('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const complete = new Promise<void>((resolve) => page.on('Tracing.tracingComplete', () => resolve()));
+  await page.send('Tracing.start', {
+    traceConfig: { includedCategories: traceCategories },
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    await page.send('Tracing.end');
+    await complete;
+    await writeFile(file, JSON.stringify({ traceEvents: events }));
+  };
+}
+
 /** Dropped frames at rest for 3 s (the control: nothing but the page's own timers), then while scrolling. */
-async function measureScroll(browser: BareBrowser, rate: number, url: string, selector: string, profile?: string) {
+async function measureScroll(
+  browser: BareBrowser,
+  rate: number,
+  url: string,
+  selector: string,
+  record?: { profile?: string; trace?: string },
+) {
   const list = await openList(browser, { ...profiles[1], rate }, url, selector);
   await pause(1000);
   await list.page.evaluate(recordFrames);
@@ -322,15 +356,18 @@ async function measureScroll(browser: BareBrowser, rate: number, url: string, se
   // The list's first pages jumped over: scrolled smoothly, they took the stage past 5 minutes on a loaded machine, and what they
   // cost (code compiled on first use) is the start's rather than a long list's.
   await jumpUntil(list, smoothFrom);
+  const { profile, trace } = record ?? {};
   if (profile !== undefined) {
     await list.page.send('Profiler.enable');
     await list.page.send('Profiler.start');
   }
+  const stopTrace = trace === undefined ? undefined : await startTrace(list.page, trace);
   const scrolling = await scrollFrames(list, pagesToScroll);
   if (profile !== undefined) {
     const recorded = await list.page.send<{ profile: unknown }>('Profiler.stop');
     await writeFile(profile, JSON.stringify(recorded.profile));
   }
+  await stopTrace?.();
   await list.page.close();
   return { idle, scrolling };
 }
@@ -518,10 +555,12 @@ async function scrollStage(browser: BareBrowser, appUrl: string, minimalUrl: str
   type Dropped = Awaited<ReturnType<typeof measureScroll>>;
   const scrolls = { app: [] as Dropped[], minimal: [] as Dropped[] };
   for (let round = 0; round < 3; round++) {
-    // The first round's app scroll profiled when asked for: its figures are left out then (the profiler slows it).
-    const profile = round === 0 ? process.env.BENCH_PROFILE : undefined;
-    const app = await measureScroll(browser, 4, appUrl, appCard, profile);
-    if (profile === undefined) scrolls.app.push(app);
+    // The first round's app scroll profiled or traced when asked for: its figures are left out then (recording
+    // slows it).
+    const record = { profile: process.env.BENCH_PROFILE, trace: process.env.BENCH_TRACE };
+    const recorded = round === 0 && (record.profile !== undefined || record.trace !== undefined);
+    const app = await measureScroll(browser, 4, appUrl, appCard, recorded ? record : undefined);
+    if (!recorded) scrolls.app.push(app);
     scrolls.minimal.push(await measureScroll(browser, 4, minimalUrl, minimalCard));
   }
   const figure = (list: Dropped[], pick: (dropped: Dropped) => number) => {

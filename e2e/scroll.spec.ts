@@ -72,3 +72,25 @@ test('a double tap on "首页" brings the mall back to the top and leaves no tex
   await expect.poll(() => mallScrollTop(page)).toBe(0);
   expect(await page.evaluate(() => document.getSelection()?.toString())).toBe('');
 });
+
+test('the mall asks for its next page once scrolled, while its end is still screens away, and not at start', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+  await page.goto('/');
+  await expect(page.getByTestId('product-card').first()).toBeVisible();
+  // The end watch's sentinel is in place, and two frames later its observer has answered for the first screen.
+  await expect(page.getByTestId('mall').locator('div[aria-hidden="true"][style*="visibility: hidden"]')).toBeAttached();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(asked.filter((url) => url.includes('/category2/0?page=2&'))).toEqual([]);
+
+  const second = page.waitForRequest((request) => request.url().includes('/category2/0?page=2&'));
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 300);
+  await second;
+  const endBelowView = await page
+    .getByText('上拉加载')
+    .evaluate((footer) => footer.getBoundingClientRect().top - window.innerHeight);
+  expect(endBelowView).toBeGreaterThan(1000);
+});

@@ -104,6 +104,11 @@ export function bytesText(bytes: Uint8Array): string {
   return high < 128 ? utf8.decode(bytes) : latin1(bytes);
 }
 
+/** The text of `bytes`, every one of them known to be ASCII. */
+export function asciiText(bytes: Uint8Array): string {
+  return utf8 === undefined ? latin1(bytes) : utf8.decode(bytes);
+}
+
 type Atob = (text: string) => string;
 
 /**

@@ -4,7 +4,7 @@ export class JsonNumber {
   /** Where a parsed number's spelling is looked up, the first time it is asked for. */
   private source: ParsedNumbers | undefined = undefined;
   private key: string | undefined = undefined;
-  private parent: Record<string, JsonValue> | undefined = undefined;
+  private parent: Record<string, JsonMember> | undefined = undefined;
 
   constructor(
     raw: string,
@@ -19,7 +19,7 @@ export class JsonNumber {
     value: number,
     source: ParsedNumbers,
     key: string | undefined,
-    parent: Record<string, JsonValue> | undefined,
+    parent: Record<string, JsonMember> | undefined,
   ): JsonNumber {
     const number = new JsonNumber('', value);
     number.spelling = undefined;
@@ -73,20 +73,34 @@ export class JsonNumber {
 const hasOwn = Object.prototype.hasOwnProperty;
 
 /**
+ * A member as an object holds it. A number member of a parsed text stays the engine's number until it is read, when
+ * `JsonObject.numberAt` makes it a JSON number: most readers want only the value, and making (and storing back) a JSON
+ * number for every member was a good part of reading a reply.
+ */
+export type JsonMember = JsonValue | number;
+
+/**
  * A JSON object: members in the order of the text, integer-like keys included; a key
  * given twice keeps its first place and its last value.
  */
 export class JsonObject implements Iterable<[string, JsonValue]> {
   private constructor(
-    /** The members by key, for readers that visit them in bulk; prefer `get` elsewhere. */
-    readonly members: Record<string, JsonValue>,
+    /** The members by key, for readers that visit them in bulk (a plain number by `numberAt`); prefer `get` elsewhere. */
+    readonly members: Record<string, JsonMember>,
     /** The member order where the engine's own key order could differ from it. */
     readonly order: readonly string[] | undefined,
+    /** Where the spellings of the number members still held as the engine's numbers are found. */
+    private numbers: ParsedNumbers | undefined,
   ) {}
 
   /** Wraps an object whose own key order is its member order. */
   static wrap(members: Record<string, JsonValue>): JsonObject {
-    return new JsonObject(members, undefined);
+    return new JsonObject(members, undefined, undefined);
+  }
+
+  /** An object of a parsed text, its number members still the engine's numbers, which `numbers` spells. */
+  static parsed(members: Record<string, JsonMember>, numbers: ParsedNumbers): JsonObject {
+    return new JsonObject(members, undefined, numbers);
   }
 
   /** An object of these members in this order. */
@@ -97,13 +111,43 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
       if (!hasOwn.call(members, key)) order.push(key);
       members[key] = value;
     }
-    return new JsonObject(members, order);
+    return new JsonObject(members, order, undefined);
   }
 
   get(key: string): JsonValue | undefined {
     const value = this.members[key];
     // Inherited members of Object.prototype are functions, or the object behind "__proto__".
     if (typeof value === 'function' || (key === '__proto__' && !hasOwn.call(this.members, key))) return undefined;
+    return this.member(key, value);
+  }
+
+  /** The member `key`, whose value a reader took from `members` as the engine's number, as a JSON number. */
+  numberAt(key: string, value: number): JsonNumber {
+    return JsonNumber.parsed(value, this.numbers!, key, this.members);
+  }
+
+  /**
+   * Whether the member `key`, a number a reader took from `members`, is spelled as String() prints its value. Quick
+   * once its key is proven, with no JSON number made; false where only the number made by `numberAt` can tell.
+   */
+  isPrinted(key: string): boolean {
+    return this.numbers?.printed(key, this.members) === true;
+  }
+
+  /**
+   * The text form of the member `key`, a number a reader took from `members`, where it needs no JSON number: one with
+   * a fraction is never spelled whole, and one spelled as String() prints it is whole below 1e21. Undefined where only
+   * the number made by `numberAt` can tell.
+   */
+  numberText(key: string, value: number): string | undefined {
+    if (!Number.isInteger(value)) return Number.isFinite(value) ? doubleText(value) : undefined;
+    if (!this.isPrinted(key)) return undefined;
+    return Math.abs(value) < 1e21 ? String(value) : doubleText(value);
+  }
+
+  /** A member's value as a JSON value, numbers spelled. */
+  private member(key: string, value: JsonMember): JsonValue {
+    if (typeof value === 'number') return this.numberAt(key, value).settled();
     return value instanceof JsonNumber ? value.settled() : value;
   }
 
@@ -112,9 +156,29 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
   }
 
   *[Symbol.iterator](): Iterator<[string, JsonValue]> {
-    for (const key of this.keys()) {
-      const value = this.members[key];
-      yield [key, value instanceof JsonNumber ? value.settled() : value];
+    for (const key of this.keys()) yield [key, this.member(key, this.members[key])];
+  }
+
+  /** Gives every number in this object its spelling, so that it holds nothing of its text. */
+  settle(): this {
+    const members = this.members;
+    for (const key in members) {
+      const member = members[key];
+      if (typeof member === 'number') members[key] = this.numberAt(key, member).settled();
+      else settled(member);
+    }
+    this.numbers = undefined;
+    return this;
+  }
+
+  /** Takes the spellings of an exact reading of the text for the number members still held as the engine's numbers. */
+  takeSpellings(exact: JsonObject): void {
+    const members = this.members;
+    for (const key in members) {
+      const member = members[key];
+      const spelled = exact.get(key);
+      if (typeof member !== 'number') settle(member, spelled);
+      else if (spelled instanceof JsonNumber && spelled.value === member) members[key] = spelled;
     }
   }
 }
@@ -147,7 +211,7 @@ export function parseJson(text: string): JsonValue {
     if (e !== MISMATCH) throw e;
   }
   checkDepth(text);
-  return new OrderedParser(text).parseDocument();
+  return new OrderedParser(text, true).parseDocument();
 }
 
 /** Whether `text` is JSON.stringify's text of `tree`, give or take white space around it. */
@@ -191,24 +255,19 @@ class ParsedNumbers {
    * whose engine order may not be the text's.
    */
   adopt(tree: unknown): JsonValue {
-    this.root = this.value(tree, 0, undefined, undefined);
+    this.root = this.value(tree, 0);
     return this.root;
   }
 
-  private value(
-    value: unknown,
-    depth: number,
-    key: string | undefined,
-    parent: Record<string, JsonValue> | undefined,
-  ): JsonValue {
-    if (typeof value === 'number') return JsonNumber.parsed(value, this, key, parent);
+  private value(value: unknown, depth: number): JsonValue {
+    if (typeof value === 'number') return JsonNumber.parsed(value, this, undefined, undefined);
     if (typeof value !== 'object' || value === null) return value as string | boolean | null;
     if (depth === MAX_JSON_DEPTH) throw new JsonDepthError();
     if (Array.isArray(value)) {
       for (let i = 0; i < value.length; i++) {
         const item: unknown = value[i];
         if (typeof item === 'number' || (typeof item === 'object' && item !== null)) {
-          value[i] = this.value(item, depth + 1, undefined, undefined);
+          value[i] = this.value(item, depth + 1);
         }
       }
       return value as JsonValue[];
@@ -222,34 +281,58 @@ class ParsedNumbers {
         if (lead >= 48 && lead <= 57) throw MISMATCH;
         first = false;
       }
+      // Numbers stay as they are (see JsonMember); an array is adopted in place: storing it back under a key held in a
+      // variable is a slow store for nothing.
       const member = members[name];
-      if (typeof member === 'number' || (typeof member === 'object' && member !== null)) {
-        members[name] = this.value(member, depth + 1, name, members as Record<string, JsonValue>);
+      if (typeof member === 'object' && member !== null) {
+        const adopted = this.value(member, depth + 1);
+        if (adopted !== member) members[name] = adopted;
       }
     }
-    return JsonObject.wrap(members as Record<string, JsonValue>);
-  }
-
-  /** The spelling of a number of this text; undefined when an exact reading of the text has given it its own. */
-  spelling(value: number, key: string | undefined, parent: Record<string, JsonValue> | undefined): string | undefined {
-    if (this.reading === undefined && (key === undefined || !this.engineSpelled(key, parent!))) this.readExactly();
-    return this.reading === 'exact' ? undefined : String(value);
+    return JsonObject.parsed(members as Record<string, JsonMember>, this);
   }
 
   /**
-   * Whether every number that is a member `key` is spelled as the engine prints it. Proven together
-   * with the other keys of `parent` whose numbers are unspelled: objects alike follow, in one search.
+   * The spelling of a number of this text, a member `key` of `parent` if any; undefined when an exact reading of the
+   * text has given it its own.
    */
-  private engineSpelled(key: string, parent: Record<string, JsonValue>): boolean {
+  spelling(value: number, key: string | undefined, parent: Record<string, JsonMember> | undefined): string | undefined {
+    if (this.reading === undefined && (key === undefined || !this.engineSpelled(key, parent!))) this.readExactly();
+    if (this.reading !== 'exact') return String(value);
+    if (key === undefined) return undefined;
+    // The exact reading put its number in the member's place, unless a reader has moved this one from there.
+    const exact = parent![key];
+    return exact instanceof JsonNumber && exact.value === value ? exact.raw : String(value);
+  }
+
+  /** Whether the member `key` of `parent` is known to be spelled as String() prints it, without an exact reading. */
+  printed(key: string, parent: Record<string, JsonMember>): boolean {
+    return this.reading === undefined ? this.engineSpelled(key, parent) : this.reading === 'engine';
+  }
+
+  /**
+   * Whether every number that is a member `key` is spelled as the engine prints it. Proven together with the other
+   * number members of `parent` that readers have asked about (see `askedKeys`): objects alike follow, in one search.
+   */
+  private engineSpelled(key: string, parent: Record<string, JsonMember>): boolean {
     this.provenKeys ??= new Map();
     const proven = this.provenKeys.get(key);
-    if (proven !== undefined) return proven;
+    if (proven !== undefined) {
+      noteAsked(key);
+      return proven;
+    }
     const keys = [key];
     for (const name in parent) {
       const member = parent[name];
-      if (member instanceof JsonNumber && member.unspelled && name !== key && !this.provenKeys.has(name))
+      if (
+        typeof member === 'number' &&
+        name !== key &&
+        !this.provenKeys.has(name) &&
+        (askedKeys.size === 0 || askedKeys.has(name))
+      )
         keys.push(name);
     }
+    noteAsked(key);
     this.proveKeys(keys);
     return this.provenKeys.get(key)!;
   }
@@ -287,8 +370,23 @@ class ParsedNumbers {
       return;
     }
     this.reading = 'exact';
-    settle(this.root, new OrderedParser(this.text).parseDocument());
+    settle(this.root, new OrderedParser(this.text, false).parseDocument());
   }
+}
+
+/**
+ * The keys whose spellings readers have asked for. Readers follow declarations, so the keys asked about in one reply
+ * are those asked about in the next, and the members never asked about (integer fields want only the value) are left
+ * out of the search that proves a key together with its neighbours: each key a search holds makes it slower. Until
+ * the first key is asked about, every neighbour goes with it.
+ */
+const askedKeys = new Set<string>();
+
+function noteAsked(key: string): void {
+  if (askedKeys.has(key)) return;
+  // A few dozen in practice; bounded all the same, as the keys come from replies.
+  if (askedKeys.size === 256) askedKeys.clear();
+  askedKeys.add(key);
 }
 
 const searches = new Map<string, RegExp>();
@@ -346,8 +444,8 @@ function settle(ours: JsonValue, exact: JsonValue | undefined): void {
     if (ours.unspelled && exact instanceof JsonNumber && exact.value === ours.value) ours['spell'](exact.raw);
   } else if (Array.isArray(ours)) {
     for (let i = 0; i < ours.length; i++) settle(ours[i], Array.isArray(exact) ? exact[i] : undefined);
-  } else if (ours instanceof JsonObject) {
-    for (const key in ours.members) settle(ours.members[key], exact instanceof JsonObject ? exact.get(key) : undefined);
+  } else if (ours instanceof JsonObject && exact instanceof JsonObject) {
+    ours.takeSpellings(exact);
   }
 }
 
@@ -358,7 +456,7 @@ function settle(ours: JsonValue, exact: JsonValue | undefined): void {
 export function settled(value: JsonValue): JsonValue {
   if (value instanceof JsonNumber) return value.settled();
   if (Array.isArray(value)) value.forEach(settled);
-  else if (value instanceof JsonObject) for (const key in value.members) settled(value.members[key]);
+  else if (value instanceof JsonObject) value.settle();
   return value;
 }
 
@@ -402,11 +500,26 @@ function isNumberPart(c: number): boolean {
   return (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
 }
 
+/** Engines share a text's memory with a slice of it from this length on (V8: 13). */
+const SHARED_SLICE_LENGTH = 13;
+
+/**
+ * `slice`, a slice of a text holding no quote, backslash or control character, as a string of its own: a kept value
+ * that shares its reply's memory would keep the whole reply alive. JSON.parse writes each string it reads afresh.
+ */
+function detached(slice: string): string {
+  return slice.length < SHARED_SLICE_LENGTH ? slice : (JSON.parse('"' + slice + '"') as string);
+}
+
 /** Builds the tree straight from text that JSON.parse has already accepted. */
 class OrderedParser {
   private i = 0;
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    /** Whether the tree is kept, strings and all; numbers are kept always, as spellings for another tree. */
+    private readonly keepsStrings: boolean,
+  ) {}
 
   parseDocument(): JsonValue {
     return this.value();
@@ -428,7 +541,7 @@ class OrderedParser {
     if (c === 110) return this.literal('null', null);
     const start = this.i;
     while (isNumberPart(text.charCodeAt(this.i))) this.i++;
-    return new JsonNumber(text.slice(start, this.i));
+    return new JsonNumber(detached(text.slice(start, this.i)));
   }
 
   private literal<T extends JsonValue>(word: string, value: T): T {
@@ -443,7 +556,8 @@ class OrderedParser {
     while (isEscaped(text, end)) end = text.indexOf('"', end + 1);
     this.i = end + 1;
     const inner = text.slice(start + 1, end);
-    return inner.includes('\\') ? (JSON.parse(text.slice(start, end + 1)) as string) : inner;
+    if (inner.includes('\\')) return JSON.parse(text.slice(start, end + 1)) as string;
+    return this.keepsStrings ? detached(inner) : inner;
   }
 
   private array(): JsonArray {
@@ -520,7 +634,9 @@ export function textForm(value: JsonValue, masked?: MaskedMember): string {
     const key = keys[i];
     const member = value.members[key];
     out += (i === 0 ? '' : ', ') + key + ': ';
-    out += key === masked?.key && member !== null ? masked.text : textForm(member, masked);
+    if (key === masked?.key && member !== null) out += masked.text;
+    else if (typeof member !== 'number') out += textForm(member, masked);
+    else out += value.numberText(key, member) ?? numberText(value.numberAt(key, member));
   }
   return out + '}';
 }

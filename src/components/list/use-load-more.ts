@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { Platform, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ListEndWatch } from '../../platform/list-end/list-end-watch';
 import { watchListEnd } from '../../platform/list-end/watch-list-end';
@@ -9,6 +9,13 @@ import type { FooterState } from './load-more-footer';
 const pullDistance = 60;
 // How near the end, as a share of the visible height, the footer counts as reached.
 const endShare = 0.2;
+// Where the platform watches the end (the web), how far before it a list scrolled away from its top asks for the
+// next page: far enough that the page is in before the list draws its cells (the mall draws 2,100 px below the view),
+// so that it adds none at once. At the top, only the end itself: a start asks for one page.
+const lookAheadPixels = 3000;
+// A browser runs the list's scroll handling (the list's window, this hook) on each scroll event it sends, one a frame:
+// one every three frames is enough for a window that reaches well beyond the view. Android and iOS keep one a frame.
+const scrollEventThrottle = Platform.OS === 'web' ? 50 : 16;
 
 export type LoadMore = {
   footer: FooterState;
@@ -149,6 +156,7 @@ export function useLoadMore(
       onScroll: ({ nativeEvent }) => {
         const offset = nativeEvent.contentOffset.y;
         // The sizes are read only when needed: a browser measures them on demand.
+        endWatch.current?.watch.lookAhead(offset > 0);
         if (endWatch.current !== undefined && !scroll.current.dragging) scroll.current.offset = offset;
         else
           measure({
@@ -162,12 +170,12 @@ export function useLoadMore(
         const scroller = (event.nativeEvent as { target?: unknown }).target;
         if (!replacesRows && endWatch.current?.scroller !== scroller) {
           endWatch.current?.watch.stop();
-          const watch = watchListEnd(event, endShare, (atEnd) => reachEnd.current(atEnd));
+          const watch = watchListEnd(event, endShare, lookAheadPixels, (atEnd) => reachEnd.current(atEnd));
           endWatch.current = watch && { scroller, watch };
         }
         measure({ viewport: event.nativeEvent.layout.height });
       },
-      scrollEventThrottle: 16,
+      scrollEventThrottle,
       onScrollBeginDrag: () => Object.assign(scroll.current, { dragging: true, loadedInDrag: false, ready: false }),
       onScrollEndDrag: () => {
         const tracker = scroll.current;

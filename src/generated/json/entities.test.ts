@@ -30,6 +30,10 @@ describe('reading rules', () => {
     ['{"price_after_decrease": 99.0}', 'priceAfterDecrease', '99.0'],
     ['{"price_after_decrease": "99.00"}', 'priceAfterDecrease', '99.00'],
     ['{"price_after_decrease": 1e2}', 'priceAfterDecrease', '100.0'],
+    ['{"price_after_decrease": -7.25}', 'priceAfterDecrease', '-7.25'],
+    ['{"price_after_decrease": 1e400}', 'priceAfterDecrease', 'Infinity'],
+    [`{"price_after_decrease": 1${'0'.repeat(30)}}`, 'priceAfterDecrease', '1' + '0'.repeat(30)],
+    ['{"price_after_decrease": 123456789012345678901}', 'priceAfterDecrease', '123456789012345678901'],
     ['{"price_after_decrease": true}', 'priceAfterDecrease', 'true'],
     ['{"title": ""}', 'title', ''],
     // array of texts

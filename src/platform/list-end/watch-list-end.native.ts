@@ -6,6 +6,7 @@ import type { ListEndWatch } from './list-end-watch';
 export function watchListEnd(
   _layout: LayoutChangeEvent,
   _share: number,
+  _ahead: number,
   _onChange: (atEnd: boolean) => void,
 ): ListEndWatch | undefined {
   return undefined;

@@ -10,6 +10,7 @@ import type { ListEndWatch } from './list-end-watch';
 export function watchListEnd(
   layout: LayoutChangeEvent,
   share: number,
+  ahead: number,
   onChange: (atEnd: boolean) => void,
 ): ListEndWatch | undefined {
   // The scroll view's element, which react-native-web's layout events carry.
@@ -22,15 +23,29 @@ export function watchListEnd(
   sentinel.style.cssText =
     'position:absolute;left:0;bottom:0;width:1px;height:1px;pointer-events:none;visibility:hidden';
   content.append(sentinel);
-  const observer = new IntersectionObserver((entries) => onChange(entries[entries.length - 1].isIntersecting), {
-    root: scroller,
-    rootMargin: `0px 0px ${share * 100}% 0px`,
-  });
-  observer.observe(sentinel);
+  // An observer's margin is fixed: looking ahead or not, each has its own.
+  const observe = (margin: string) => {
+    const observer = new IntersectionObserver((entries) => onChange(entries[entries.length - 1].isIntersecting), {
+      root: scroller,
+      rootMargin: `0px 0px ${margin} 0px`,
+    });
+    observer.observe(sentinel);
+    return observer;
+  };
+  const nearMargin = `${share * 100}%`;
+  const aheadMargin = `${Math.max(share * layout.nativeEvent.layout.height, ahead)}px`;
+  let lookingAhead = false;
+  let observer = observe(nearMargin);
   return {
     recheck: () => {
       observer.unobserve(sentinel);
       observer.observe(sentinel);
+    },
+    lookAhead: (on) => {
+      if (on === lookingAhead) return;
+      lookingAhead = on;
+      observer.disconnect();
+      observer = observe(on ? aheadMargin : nearMargin);
     },
     stop: () => {
       observer.disconnect();

@@ -43,6 +43,29 @@ describe('fieldReader', () => {
     expect(outcome(true, json)).toEqual(outcome(false, json));
   });
 
+  it.each([
+    // A number member read from its value alone; where that gives up, its JSON number is read.
+    ['{"w":3}', { w: 'value 3' }],
+    ['{"w":-3}', { w: 'number -3' }],
+    // An object read by the ordered parser (an index-like key) holds JSON numbers already.
+    ['{"1":0,"w":4.0}', { w: 'number 4.0' }],
+  ])('reads the number member in %s', (text, fields) => {
+    const readsValues: FieldStep = {
+      name: 'w',
+      key: 'w',
+      takesStrings: false,
+      field: {
+        read: (v) => (v instanceof JsonNumber ? `number ${v.raw}` : fail(v)),
+        readValue: (v) => (v > 0 ? `value ${v}` : undefined),
+      },
+    };
+    for (const compile of [true, false]) {
+      const target: Record<string, unknown> = {};
+      fieldReader([readsValues], compile)(target, parseJson(text) as JsonObject);
+      expect(target).toEqual(fields);
+    }
+  });
+
   it('reads declared fields only, in declaration order, and stops at the first bad one', () => {
     const json = parseJson('{"last":1,"n":"two","title":"t","constructor":"c"}') as JsonObject;
     for (const compile of [true, false]) {

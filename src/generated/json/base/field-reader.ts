@@ -4,7 +4,11 @@ import type { JsonObject, JsonValue } from '../../../utils/exact-json';
 export type FieldStep = {
   readonly name: string;
   readonly key: string;
-  readonly field: { read(value: JsonValue): unknown };
+  readonly field: {
+    read(value: JsonValue): unknown;
+    /** Reads a number member from its value alone; undefined leaves it to `read`, which also names what is wrong. */
+    readValue?(value: number, json: JsonObject): unknown;
+  };
   /** A plain text field: a JSON string is stored as it is. */
   readonly takesStrings: boolean;
 };
@@ -35,6 +39,11 @@ function isInherited(key: string): boolean {
   return key in Object.prototype;
 }
 
+/** Reads a number member held as the engine's number (see JsonMember). */
+function readNumber(step: FieldStep, json: JsonObject, value: number): unknown {
+  return step.field.readValue?.(value, json) ?? step.field.read(json.numberAt(step.key, value));
+}
+
 function genericReader(steps: readonly FieldStep[]): FieldReader {
   return (target, json) => {
     const { members } = json;
@@ -42,7 +51,8 @@ function genericReader(steps: readonly FieldStep[]): FieldReader {
       const step = steps[i];
       const value = isInherited(step.key) ? json.get(step.key) : members[step.key];
       if (value === undefined || value === null) continue;
-      target[step.name] = step.takesStrings && typeof value === 'string' ? value : step.field.read(value);
+      if (typeof value === 'number') target[step.name] = readNumber(step, json, value);
+      else target[step.name] = step.takesStrings && typeof value === 'string' ? value : step.field.read(value);
     }
   };
 }
@@ -57,9 +67,13 @@ function compiledReader(steps: readonly FieldStep[]): FieldReader {
   const lines = steps.map((step, i) => {
     const key = literal(step.key);
     const load = isInherited(step.key) ? `json.get(${key})` : `members[${key}]`;
+    const read = `steps[${i}].field.read(v)`;
+    const number = step.field.readValue
+      ? `steps[${i}].field.readValue(v, json) ?? steps[${i}].field.read(json.numberAt(${key}, v))`
+      : `steps[${i}].field.read(json.numberAt(${key}, v))`;
     const value = step.takesStrings
-      ? `typeof v === 'string' ? v : steps[${i}].field.read(v)`
-      : `steps[${i}].field.read(v)`;
+      ? `typeof v === 'string' ? v : typeof v === 'number' ? ${number} : ${read}`
+      : `typeof v === 'number' ? ${number} : ${read}`;
     return `v = ${load};\nif (v !== undefined && v !== null) target[${literal(step.name)}] = ${value};`;
   });
   const source = `return function (target, json) {\nconst members = json.members;\nlet v;\n${lines.join('\n')}\n};`;

@@ -21,6 +21,11 @@ export type Field<V> = {
   readonly omitWhenUnset: boolean;
   /** A plain text field: a JSON string is stored as it is, without calling `read`. */
   readonly takesStrings?: boolean;
+  /**
+   * Reads this field's member of `json`, a number, without making it a JSON number (see JsonMember); undefined for a
+   * number that `read` must judge (and name in its error).
+   */
+  readValue?(value: number, json: JsonObject): V | undefined;
 };
 
 export type FieldDeclaration = Record<string, Field<never> | Field<unknown>>;
@@ -64,12 +69,19 @@ const asText = (value: JsonValue): string => (typeof value === 'string' ? value 
 
 /** Any value's text form; `decode` turns it into the stored text (and may fail the reply). */
 export function text(key: string, decode?: (text: string) => string): Field<string> {
-  if (decode === undefined) return { ...scalar(key, asText, (value) => value), takesStrings: true };
-  return scalar(
-    key,
-    (value) => decode(asText(value)),
-    (value) => value,
-  );
+  const readValue = (value: number, json: JsonObject) => json.numberText(key, value);
+  if (decode === undefined) return { ...scalar(key, asText, (value) => value), takesStrings: true, readValue };
+  return {
+    ...scalar(
+      key,
+      (value) => decode(asText(value)),
+      (value) => value,
+    ),
+    readValue: (value, json) => {
+      const text = json.numberText(key, value);
+      return text === undefined ? undefined : decode(text);
+    },
+  };
 }
 
 /** The JSON value unchanged. */
@@ -84,42 +96,54 @@ export function raw(key: string): Field<JsonValue> {
 
 /** A JSON number, its fraction dropped toward zero. */
 export function integer(key: string): Field<number> {
-  return scalar(
-    key,
-    (value) => {
-      if (!(value instanceof JsonNumber)) fail(key, 'a number', value);
-      const n = Math.trunc(value.value);
-      if (!Number.isSafeInteger(n)) fail(key, 'a safe integer', value);
-      return n;
-    },
-    (value) => new JsonNumber(String(value)),
-  );
+  const truncated = (value: number): number | undefined => {
+    const n = Math.trunc(value);
+    return Number.isSafeInteger(n) ? n : undefined;
+  };
+  return {
+    ...scalar(
+      key,
+      (value) => {
+        if (!(value instanceof JsonNumber)) fail(key, 'a number', value);
+        return truncated(value.value) ?? fail(key, 'a safe integer', value);
+      },
+      (value) => new JsonNumber(String(value)),
+    ),
+    readValue: truncated,
+  };
 }
 
 /** A JSON number written without fraction or exponent. */
 export function wholeNumber(key: string): Field<number> {
-  return scalar(
-    key,
-    (value) => {
-      if (!(value instanceof JsonNumber) || !value.isWhole) fail(key, 'a whole number', value);
-      // Beyond 2^53 a double is not the number written: 9007199254740993 would read as ...992.
-      if (!Number.isSafeInteger(value.value)) fail(key, 'a safe integer', value);
-      return value.value;
-    },
-    (value) => new JsonNumber(String(value)),
-  );
+  return {
+    ...scalar(
+      key,
+      (value) => {
+        if (!(value instanceof JsonNumber) || !value.isWhole) fail(key, 'a whole number', value);
+        // Beyond 2^53 a double is not the number written: 9007199254740993 would read as ...992.
+        if (!Number.isSafeInteger(value.value)) fail(key, 'a safe integer', value);
+        return value.value;
+      },
+      (value) => new JsonNumber(String(value)),
+    ),
+    // A safe integer spelled as String() prints it is written whole.
+    readValue: (value, json) => (Number.isSafeInteger(value) && json.isPrinted(key) ? value : undefined),
+  };
 }
 
 /** A 64-bit floating-point number. */
 export function real(key: string): Field<number> {
-  return scalar(
-    key,
-    (value) => {
-      if (!(value instanceof JsonNumber)) fail(key, 'a number', value);
-      return value.value;
-    },
-    (value) => new JsonNumber(doubleText(value)),
-  );
+  return {
+    ...scalar(
+      key,
+      (value) => {
+        if (!(value instanceof JsonNumber)) fail(key, 'a number', value);
+        return value.value;
+      },
+      (value) => new JsonNumber(doubleText(value)),
+    ),
+    readValue: (value) => value,
+  };
 }
 
 export function boolean(key: string): Field<boolean> {
