@@ -102,6 +102,34 @@ test('a card tapped before the app has taken over opens its product once it has'
   await expect(page.getByTestId('mall').getByTestId('product-card').first()).toContainText(products[0].title);
 });
 
+// Anything else tapped on the drawing is tapped on the app, at the same point, once it has taken over.
+for (const { tapped, pick, opens } of [
+  {
+    tapped: 'the search band',
+    pick: (page: Page) => page.locator(drawing).getByTestId('search-bar'),
+    opens: /\/search/,
+  },
+  {
+    tapped: 'the first slide',
+    pick: (page: Page) => page.locator(drawing).getByTestId('slides'),
+    opens: /\/product\/cashgift/,
+  },
+  {
+    tapped: 'the 我的 tab',
+    pick: (page: Page) => page.locator(drawing).getByRole('tab', { name: '我的' }),
+    opens: /\/login/,
+  },
+]) {
+  test(`${tapped} tapped before the app has taken over is tapped once it has`, async ({ page }) => {
+    const release = await holdScripts(page);
+    await openHeld(page);
+    await pick(page).click();
+    release();
+    await expect(page.locator(drawing)).toHaveCount(0);
+    await expect(page).toHaveURL(opens);
+  });
+}
+
 test('a card pressed before the app is up and released after opens its product; the app waits for the release', async ({
   page,
   request,
