@@ -119,6 +119,34 @@ test('a card tapped before the app has taken over opens its product once it has'
   await expect(page.getByTestId('mall').getByTestId('product-card').first()).toContainText(products[0].title);
 });
 
+// Anything else tapped on the drawing is tapped on the app, at the same point, once it has taken over.
+for (const { tapped, pick, opens } of [
+  {
+    tapped: 'the search band',
+    pick: (page: Page) => page.locator(drawing).getByTestId('search-bar'),
+    opens: /\/search/,
+  },
+  {
+    tapped: 'the first slide',
+    pick: (page: Page) => page.locator(drawing).getByTestId('slides'),
+    opens: /\/product\/cashgift/,
+  },
+  {
+    tapped: 'the 我的 tab',
+    pick: (page: Page) => page.locator(drawing).getByRole('tab', { name: '我的' }),
+    opens: /\/login/,
+  },
+]) {
+  test(`${tapped} tapped before the app has taken over is tapped once it has`, async ({ page }) => {
+    const release = await holdScripts(page);
+    await openHeld(page);
+    await pick(page).click();
+    release();
+    await expect(page.locator(drawing)).toHaveCount(0);
+    await expect(page).toHaveURL(opens);
+  });
+}
+
 test('a card pressed before the app is up and released after opens its product; the app waits for the release', async ({
   page,
   request,
@@ -194,4 +222,47 @@ test.describe('with the service worker in control', () => {
     await expect(page.getByTestId('mall').getByTestId('product-card').first()).toBeVisible();
     await expect(page.getByText('当前处于离线状态，显示的是缓存内容')).toBeVisible();
   });
+});
+
+test.describe("with the first visit's worker still installing", () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  // The worker the first visit registered finishes installing and takes the page over while the next load is on
+  // its way: before the app's scripts have run, or as the tapped product opens.
+  for (const when of ['before the scripts run', 'as the product opens'] as const)
+    test(`a card tapped on the drawing opens its product when that worker takes control ${when}`, async ({
+      page,
+      context,
+      request,
+      backendUrl,
+    }) => {
+      const products = await firstProducts(request, backendUrl);
+      let releaseWorker = () => {};
+      const workerHeld = new Promise<void>((resolve) => (releaseWorker = resolve));
+      // The worker's own downloads (its precache) wait: it stays installing.
+      await context.route('**/*', async (route) => {
+        if (route.request().serviceWorker()) await workerHeld;
+        await route.fallback();
+      });
+      await page.goto('/');
+      await expect(page.getByTestId('mall').getByTestId('product-card').first()).toBeVisible();
+      await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.installing != null);
+      const release = await holdScripts(page);
+      await openHeld(page);
+      await page.locator(drawing).getByTestId('product-card').nth(1).click();
+      const takeControl = async () => {
+        releaseWorker();
+        await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      };
+      if (when === 'before the scripts run') {
+        await takeControl();
+        release();
+      } else {
+        release();
+        await expect(page.locator(drawing)).toHaveCount(0);
+        await takeControl();
+      }
+      await expect(page).toHaveURL(new RegExp(`/product/detail\\?uuid=${products[1].uuid}`));
+      await expect(page.getByText(products[1].title).last()).toBeVisible();
+    });
 });

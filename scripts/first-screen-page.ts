@@ -58,10 +58,11 @@ export function scriptText(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-// Records a tap on a card made before the app has taken the page over: the app opens that card's product. While
+// Records a tap made before the app has taken the page over: on a card, the app opens that card's product; anywhere
+// else, the app is tapped at the same point once it lies there, laid out as the drawing was. While
 // a finger (or button) is down on the drawing it is marked pressed, and the app waits to take over until the press
 // has ended in a tap, a scroll or nothing (no tap follows a release by more than a moment).
-const tapRecorder = `(function(){var page=document.getElementById('first-screen');var cards='[data-testid="product-card"]';var timer;function pressed(on){clearTimeout(timer);if(on)page.setAttribute('data-pressed','');else page.removeAttribute('data-pressed');}page.addEventListener('pointerdown',function(){pressed(true);},true);page.addEventListener('pointercancel',function(){pressed(false);},true);page.addEventListener('pointerup',function(){timer=setTimeout(function(){pressed(false);},300);},true);page.addEventListener('click',function(event){var card=event.target.closest(cards);if(card)page.setAttribute('data-tapped',String(Array.prototype.indexOf.call(page.querySelectorAll(cards),card)));pressed(false);},true);})();`;
+const tapRecorder = `(function(){var page=document.getElementById('first-screen');var cards='[data-testid="product-card"]';var timer;function pressed(on){clearTimeout(timer);if(on)page.setAttribute('data-pressed','');else page.removeAttribute('data-pressed');}page.addEventListener('pointerdown',function(){pressed(true);},true);page.addEventListener('pointercancel',function(){pressed(false);},true);page.addEventListener('pointerup',function(){timer=setTimeout(function(){pressed(false);},300);},true);page.addEventListener('click',function(event){var card=event.target.closest(cards);if(card)page.setAttribute('data-tapped',String(Array.prototype.indexOf.call(page.querySelectorAll(cards),card)));else page.setAttribute('data-tapped-at',event.clientX+','+event.clientY);pressed(false);},true);})();`;
 
 // The drawing lies over the app's root, laid out as the root is, until the app has drawn its own.
 const pageStyle =

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { Request } from '../../common/request';
@@ -20,8 +20,9 @@ function SlidesBuilder({ slides }: { slides: SlidesEntity[] }) {
   return (
     <View onLayout={onLayout} style={{ aspectRatio: 2 }} testID="slides">
       {width === 0 ? (
-        // Until the card is measured (and on the web server's drawing, which measures nothing), the first page.
-        <CoverImage uri={slides[0].image || undefined} style={wholeCard} />
+        // Until the card is measured (and on the web server's drawing, which measures nothing), the first page,
+        // which a tap already opens.
+        <SlidePage slide={slides[0]} onPress={() => openSlide(context, slides[0].goto)} pictureStyle={wholeCard} />
       ) : (
         <AutoCarousel
           data={slides}
@@ -29,19 +30,37 @@ function SlidesBuilder({ slides }: { slides: SlidesEntity[] }) {
           height={width / 2}
           autoplay={slides.length >= 2 && !covered}
           renderItem={(item) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="查看活动"
-              style={styles.page}
+            <SlidePage
+              slide={item}
               onPress={() => openSlide(context, item.goto)}
-              testID="slide"
-            >
-              <CoverImage uri={item.image || undefined} style={{ width, height: width / 2 }} />
-            </Pressable>
+              pictureStyle={{ width, height: width / 2 }}
+            />
           )}
         />
       )}
     </View>
+  );
+}
+
+function SlidePage({
+  slide,
+  onPress,
+  pictureStyle,
+}: {
+  slide: SlidesEntity;
+  onPress: () => void;
+  pictureStyle: ComponentProps<typeof CoverImage>['style'];
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="查看活动"
+      style={styles.page}
+      onPress={onPress}
+      testID="slide"
+    >
+      <CoverImage uri={slide.image || undefined} style={pictureStyle} />
+    </Pressable>
   );
 }
 

@@ -9,8 +9,9 @@ export type FirstScreenPage = {
   inlinedReplies(): InlinedReply[];
   /**
    * Puts the app in the drawing's place, scrolled as far (by `scrollTo`), in one frame; then calls `openCard` with
-   * the card tapped on the drawing, if one was (counted from the first card). A press under way on the drawing ends
-   * there first. Does nothing without a drawing, or once it has gone.
+   * the card tapped on the drawing, if one was (counted from the first card), or taps the app where anything else on
+   * the drawing was tapped. A press under way on the drawing ends there first. Does nothing without a drawing, or
+   * once it has gone.
    */
   takeOver(scrollTo: (offset: number) => void, openCard: (card: number) => void): void;
 };

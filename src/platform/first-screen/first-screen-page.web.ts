@@ -17,6 +17,16 @@ function isReply(value: unknown): value is InlinedReply {
   );
 }
 
+/**
+ * Taps the app where the drawing was tapped (`x,y` in the window): the two lay out alike, so the same control lies
+ * there. React Native Web's pressables answer a click.
+ */
+function tapAt(point: string): void {
+  const [x, y] = point.split(',').map(Number);
+  const target = document.elementFromPoint(x, y);
+  if (target instanceof HTMLElement && target.closest('#root') !== null) target.click();
+}
+
 export const firstScreenPage = {
   inlinedReplies() {
     const text = document.getElementById(repliesId)?.textContent;
@@ -44,10 +54,12 @@ export const firstScreenPage = {
       }
       scrollTo(drawing.querySelector(listSelector)?.scrollTop ?? 0);
       const tapped = drawing.getAttribute('data-tapped');
+      const tappedAt = drawing.getAttribute('data-tapped-at');
       // The page's style sheet stays: the app's own styles are in it too.
       drawing.remove();
       document.getElementById(repliesId)?.remove();
       if (tapped !== null) openCard(Number(tapped));
+      else if (tappedAt !== null) tapAt(tappedAt);
     };
     put();
   },

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../../components/material-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { theme } from '../../../common/theme';
