@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 
 import { serveWeb } from '../scripts/serve-web';
 import { stopBackend } from './backend-outage';
@@ -34,6 +34,14 @@ async function openHeld(page: Page): Promise<void> {
 async function firstProducts(request: { get(url: string): Promise<{ json(): Promise<unknown> }> }, backendUrl: string) {
   return ((await (await request.get(backendUrl + firstPage)).json()) as { data: { uuid: string; title: string }[] })
     .data;
+}
+
+/** The font family a card's price is drawn in, and the price's width. */
+function priceOf(card: Locator): Promise<{ family: string; width: number }> {
+  return card.evaluate((element) => {
+    const price = [...element.querySelectorAll('div')].findLast((text) => text.textContent?.startsWith('￥'))!;
+    return { family: getComputedStyle(price).fontFamily, width: price.getBoundingClientRect().width };
+  });
 }
 
 test('the home page holds the search band, slides, categories, filters and first cards before any script runs', async ({
@@ -72,13 +80,22 @@ for (const viewport of [
     });
     await openHeld(page);
     const drawnCard = page.locator(drawing).getByTestId('product-card').first();
-    const before = { box: await drawnCard.boundingBox(), text: await drawnCard.textContent() };
+    const before = {
+      box: await drawnCard.boundingBox(),
+      text: await drawnCard.textContent(),
+      price: await priceOf(drawnCard),
+    };
+    await page.screenshot({ path: test.info().outputPath('drawing.png') });
     release();
     await expect(page.locator(drawing)).toHaveCount(0);
     const appCard = page.getByTestId('mall').getByTestId('product-card').first();
     await expect(appCard).toBeVisible();
     const after = await appCard.boundingBox();
     expect(await appCard.textContent()).toBe(before.text);
+    // The page brings the prices' font: the drawing shows in it, and the app draws in it from the start.
+    expect(before.price.family).toBe('Digit');
+    expect(await priceOf(appCard)).toEqual(before.price);
+    await page.screenshot({ path: test.info().outputPath('taken-over.png') });
     // React Native Web's list places its rows on whole pixels; the page's drawing does not round.
     for (const side of ['x', 'y', 'width', 'height'] as const)
       expect(Math.abs(after![side] - before.box![side])).toBeLessThan(1);

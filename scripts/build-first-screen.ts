@@ -56,10 +56,11 @@ const assets: Plugin = {
       const ext = extname(path);
       const name = relative(root, path).split('\\').join('/').slice(0, -ext.length);
       const uri = `/assets/${name}.${createHash('md5').update(content).digest('hex')}${ext}`;
-      // Fonts are loaded by address. A small picture (the icons) comes inside the page: React Native Web draws an
-      // image it has not seen load only once it has, which a page drawn on the server never sees, except for data.
+      // A font comes inside the page, so that the drawing shows in it from its first paint. A small picture (the
+      // icons) does too: React Native Web draws an image it has not seen load only once it has, which a page drawn
+      // on the server never sees, except for data.
       const value = /\.(ttf|otf)$/i.test(ext)
-        ? uri
+        ? `data:font/${ext.slice(1).toLowerCase()};base64,${content.toString('base64')}`
         : {
             uri:
               content.length <= inlinePictureBytes

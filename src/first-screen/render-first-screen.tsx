@@ -9,6 +9,7 @@ import { keepInlinedReplies, type InlinedReply } from '../common/inlined-replies
 import { fillPath } from '../common/path-template';
 import { Resources } from '../common/resources';
 import { openingFilters, requestMallOpening } from '../components/mall/mall-opening';
+import { digitFontFace } from './digit-font-face';
 import { FirstScreen } from './first-screen';
 
 export type { InlinedReply };
@@ -50,7 +51,7 @@ export function renderFirstScreen(replies: readonly InlinedReply[]): Promise<{ h
     // React puts a preload before the markup for every picture in it: the pictures below the fold would then come
     // ahead of the app's scripts. The pictures' own elements load them in the order they appear.
     const html = renderToString(element).replace(/^(<link rel="preload" as="image"[^>]*\/>)+/, '');
-    return { html, css: renderToStaticMarkup(getStyleElement()) };
+    return { html, css: renderToStaticMarkup(getStyleElement()) + digitFontFace };
   });
   queue = drawn.catch(() => undefined);
   return drawn;

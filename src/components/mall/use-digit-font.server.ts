@@ -1,7 +1,7 @@
 /**
- * The web server's drawing of the first screen shows prices in the system font, as the app does until the font
- * file has come: named in the page, the file would load at once, beside the app's scripts on a slow network.
+ * The web server's drawing of the first screen names the "Digit" family: its page holds the font (see
+ * src/first-screen/digit-font-face.ts).
  */
 export function useDigitFont(): string | undefined {
-  return undefined;
+  return 'Digit';
 }
