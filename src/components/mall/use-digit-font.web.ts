@@ -1,11 +1,15 @@
 import { useFonts } from 'expo-font';
-import { useState } from 'react';
 
-/** Whether the page already has the "Digit" family loaded: the web server's drawing brings it inside the page. */
+/**
+ * Whether the page came with the "Digit" family loaded (the web server's drawing brings it inside the page). Looked
+ * at once, when the first price draws: every card draws one, and the page's fonts do not change that answer.
+ */
+let digitInPage: boolean | undefined;
 function pageHasDigit(): boolean {
-  for (const face of document.fonts)
-    if (face.family.replace(/"/g, '') === 'Digit' && face.status === 'loaded') return true;
-  return false;
+  digitInPage ??= [...document.fonts].some(
+    (face) => face.family.replace(/"/g, '') === 'Digit' && face.status === 'loaded',
+  );
+  return digitInPage;
 }
 
 /**
@@ -13,7 +17,7 @@ function pageHasDigit(): boolean {
  * the drawing changes no price; otherwise the system font stands in until the file has loaded.
  */
 export function useDigitFont(): string | undefined {
-  const [inPage] = useState(pageHasDigit);
+  const inPage = pageHasDigit();
   const [loaded] = useFonts(inPage ? {} : { Digit: require('../../../assets/fonts/Digit.ttf') });
   return inPage || loaded ? 'Digit' : undefined;
 }
