@@ -7,6 +7,7 @@ import { CoverImage } from '../../platform/cover-image/cover-image';
 import type { CoverImageStyle } from '../../platform/cover-image/cover-image-props';
 import { type ScreenContext, useScreenContext } from '../../routes/router';
 import { Routes } from '../../routes/routes';
+import { cardPrice, priceText, type CardPrice } from './card-price';
 import { formatShortDate, shortDate } from './format-date';
 import { useDigitFont } from './use-digit-font';
 
@@ -14,10 +15,9 @@ import { useDigitFont } from './use-digit-font';
 type DrawnFields = 'uuid' | 'title' | 'headImg' | 'priceAfterDecrease' | 'priceOriginal' | 'channelName' | 'createdAt';
 
 /** What a card draws and opens: a long list keeps only these of each product it has received. */
-export type CardProduct = Pick<
-  ProductListData,
-  'uuid' | 'title' | 'priceAfterDecrease' | 'priceOriginal' | 'channelName'
-> & {
+export type CardProduct = Pick<ProductListData, 'uuid' | 'title' | 'channelName'> & {
+  priceAfterDecrease?: CardPrice;
+  priceOriginal?: CardPrice;
   /** The picture's address in two: its folder, one copy shared by the pictures there, and the rest. */
   pictureFolder?: string;
   pictureName?: string;
@@ -60,8 +60,8 @@ export function cardProduct({
     title,
     pictureFolder: headImg === undefined ? undefined : sharedText(headImg.slice(0, folderEnd)),
     pictureName: headImg === undefined ? undefined : ownCopy(headImg.slice(folderEnd)),
-    priceAfterDecrease,
-    priceOriginal,
+    priceAfterDecrease: cardPrice(priceAfterDecrease),
+    priceOriginal: cardPrice(priceOriginal),
     channelName: channelName === undefined ? undefined : sharedText(channelName),
     createdInstant: created?.instant,
     createdClock: created?.clock ?? 0,
@@ -90,9 +90,9 @@ function PriceBuilder({ product }: Props) {
   return (
     <View style={styles.priceRow}>
       <Text style={[styles.price, { fontFamily }]} numberOfLines={1}>
-        {'￥' + (product.priceAfterDecrease ?? '')}
+        {'￥' + (product.priceAfterDecrease === undefined ? '' : priceText(product.priceAfterDecrease))}
         {product.priceOriginal === undefined ? null : (
-          <Text style={[styles.listPrice, { fontFamily }]}>{'￥' + product.priceOriginal}</Text>
+          <Text style={[styles.listPrice, { fontFamily }]}>{'￥' + priceText(product.priceOriginal)}</Text>
         )}
       </Text>
       <Text style={styles.source} numberOfLines={1}>
