@@ -20,7 +20,8 @@
 // BENCH_PROFILE=file.cpuprofile writes a CPU profile of the first round's app scroll (left out of the figures);
 // BENCH_TRACE=file.json a performance trace of it instead (for the browser's Performance panel: tasks, layouts, frames);
 // BENCH_HEAP_PROFILE=file.heapprofile where what the heap stage kept from page 10 on was allocated (its first round);
-// BENCH_HEAP_SNAPSHOTS=folder its heap snapshots at each mark (page-10.heapsnapshot...), for the Memory panel's comparison.
+// BENCH_HEAP_SNAPSHOTS=folder its heap snapshots at each mark (page-10.heapsnapshot...), which bench/heap-diff.ts (or the
+// Memory panel's comparison) sets side by side.
 // The scroll is the browser's own smooth scrolling driven by synthetic mouse-wheel gestures at 2000 px/s, a fast
 // reader's or a fling's pace. Discrete 400 px wheel steps every 50 ms (8000 px/s, each step a jump) were used
 // before: they measured the harness as much as the page (the minimal page dropped about half its frames).
