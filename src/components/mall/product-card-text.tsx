@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../../common/config';
 import { theme } from '../../common/theme';
-import { _formatDate } from './format-date';
+import { priceText } from './card-price';
+import { formatShortDate } from './format-date';
 import type { CardProduct } from './product-card-v1';
 import { useDigitFont } from './use-digit-font';
 
@@ -21,13 +22,13 @@ function PriceBuilder({ product }: Props) {
   return (
     <View style={styles.priceRow}>
       <Text style={[styles.price, { fontFamily }]} numberOfLines={1}>
-        {'￥' + (product.priceAfterDecrease ?? '')}
+        {'￥' + (product.priceAfterDecrease === undefined ? '' : priceText(product.priceAfterDecrease))}
         {product.priceOriginal === undefined ? null : (
-          <Text style={[styles.listPrice, { fontFamily }]}>{'￥' + product.priceOriginal}</Text>
+          <Text style={[styles.listPrice, { fontFamily }]}>{'￥' + priceText(product.priceOriginal)}</Text>
         )}
       </Text>
       <Text style={styles.source} numberOfLines={1}>
-        {(product.channelName ?? '') + ' | ' + _formatDate(product.createdAt)}
+        {(product.channelName ?? '') + ' | ' + formatShortDate(product.createdInstant, product.createdClock)}
       </Text>
     </View>
   );

@@ -2,7 +2,8 @@ import type { CSSProperties } from 'react';
 
 import { Config } from '../../common/config';
 import { theme } from '../../common/theme';
-import { _formatDate } from './format-date';
+import { priceText } from './card-price';
+import { formatShortDate } from './format-date';
 import type { CardProduct } from './product-card-v1';
 import { useDigitFont } from './use-digit-font';
 
@@ -22,13 +23,13 @@ export function ProductCardText({ product }: { product: CardProduct }) {
       </div>
       <div style={priceRow}>
         <div dir="auto" style={digits.price}>
-          {'￥' + (product.priceAfterDecrease ?? '')}
+          {'￥' + (product.priceAfterDecrease === undefined ? '' : priceText(product.priceAfterDecrease))}
           {product.priceOriginal === undefined ? null : (
-            <span style={digits.listPrice}>{'￥' + product.priceOriginal}</span>
+            <span style={digits.listPrice}>{'￥' + priceText(product.priceOriginal)}</span>
           )}
         </div>
         <div dir="auto" style={source}>
-          {(product.channelName ?? '') + ' | ' + _formatDate(product.createdAt)}
+          {(product.channelName ?? '') + ' | ' + formatShortDate(product.createdInstant, product.createdClock)}
         </div>
       </div>
     </div>
