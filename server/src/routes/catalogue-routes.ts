@@ -23,22 +23,26 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   // The mall asks for the same first pages again and again; their replies are
   // kept until the catalogue changes. The key is made of the parameters the
   // route has read, so parameters it ignores cannot multiply the entries.
-  // Only successful replies are stored.
-  const cachedList = async (
+  // Only successful replies are stored. A kept reply goes out without a promise when the version is known at once.
+  const cachedList = (
     request: FastifyRequest,
     reply: FastifyReply,
     key: unknown[],
     build: (origin: string) => Promise<object>,
-  ) => {
+  ): Promise<void> | undefined => {
     const origin = requestOrigin(ctx, request);
     const cacheKey = JSON.stringify([origin, ...key]);
-    let body = await cache.get(cacheKey);
-    if (body === undefined) {
-      const version = await cache.version();
-      body = Buffer.from(JSON.stringify(await build(origin)));
-      cache.set(cacheKey, version, body);
-    }
-    return reply.type('application/json; charset=utf-8').send(body);
+    const kept = cache.getNow(cacheKey);
+    if (kept !== undefined) return void sendJson(reply, kept);
+    return (async () => {
+      let body = await cache.get(cacheKey);
+      if (body === undefined) {
+        const version = await cache.version();
+        body = Buffer.from(JSON.stringify(await build(origin)));
+        cache.set(cacheKey, version, body);
+      }
+      sendJson(reply, body);
+    })();
   };
 
   app.get('/api/global/slides', async (request) => {
@@ -59,7 +63,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     sort: sortChoices,
   }));
 
-  app.get<{ Params: { uuid: string }; Querystring: Query }>('/api/product/category2/:uuid', async (request, reply) => {
+  app.get<{ Params: { uuid: string }; Querystring: Query }>('/api/product/category2/:uuid', (request, reply) => {
     const query = request.query;
     const typeText = queryText(query, 'type') ?? '1';
     if (typeText !== '1' && typeText !== '2') throw invalidData({ type: ['The type parameter must be 1 or 2.'] });
@@ -98,19 +102,18 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     });
   });
 
-  app.get<{ Params: { keyword: string }; Querystring: Query }>(
-    '/api/product/search/:keyword',
-    async (request, reply) => {
-      const keyword = request.params.keyword.trim();
-      if (keyword === '' || keyword.length > 100) {
-        throw invalidData({ keyword: ['The keyword must have 1 to 100 characters.'] });
-      }
-      const page = queryInteger(request.query, 'page', 1, 1, maxPage);
-      return cachedList(request, reply, ['search', keyword, page], async (origin) => {
-        const listing = await listings.list({ type: 1, keyword }, 'default', page, 0);
-        const path = `${origin}/api/product/search/${encodeURIComponent(keyword)}`;
-        return pageJson(listing, origin, page, path, (n) => `${path}?page=${n}`);
-      });
-    },
-  );
+  app.get<{ Params: { keyword: string }; Querystring: Query }>('/api/product/search/:keyword', (request, reply) => {
+    const keyword = request.params.keyword.trim();
+    if (keyword === '' || keyword.length > 100) {
+      throw invalidData({ keyword: ['The keyword must have 1 to 100 characters.'] });
+    }
+    const page = queryInteger(request.query, 'page', 1, 1, maxPage);
+    return cachedList(request, reply, ['search', keyword, page], async (origin) => {
+      const listing = await listings.list({ type: 1, keyword }, 'default', page, 0);
+      const path = `${origin}/api/product/search/${encodeURIComponent(keyword)}`;
+      return pageJson(listing, origin, page, path, (n) => `${path}?page=${n}`);
+    });
+  });
 }
+
+const sendJson = (reply: FastifyReply, body: Buffer) => reply.type('application/json; charset=utf-8').send(body);
