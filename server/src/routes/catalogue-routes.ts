@@ -6,6 +6,7 @@ import { absolute } from '../catalogue/product-json';
 import { Listings, type ListingFilter } from '../catalogue/product-listing';
 import { ReplyCache } from '../catalogue/reply-cache';
 import type { ServerContext } from '../context';
+import { preparedQuery } from '../db/prepared-query';
 import { HttpError, invalidData } from '../http/http-error';
 import { requestOrigin } from '../http/origin';
 import { queryInteger, queryText, type Query } from '../http/query';
@@ -19,6 +20,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.addHook('onClose', () => version.close());
   const cache = new ReplyCache(version, ctx.listCacheSize);
   const listings = new Listings(db);
+  const categoryByUuid = preparedQuery(db, ['uuid'], (v: { uuid: string }) =>
+    db.q.selectFrom('categories').select('id').where('uuid', '=', v.uuid),
+  );
+  const channelByUuid = preparedQuery(db, ['uuid'], (v: { uuid: string }) =>
+    db.q.selectFrom('channels').select('id').where('uuid', '=', v.uuid),
+  );
 
   // The mall asks for the same first pages again and again; their replies are
   // kept until the catalogue changes. The key is made of the parameters the
@@ -78,26 +85,24 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     return cachedList(request, reply, ['category2', category, type, page, lastId, mall, sort], async (origin) => {
       const filter: ListingFilter = { type };
       if (category !== '0' && category !== 'all') {
-        const row = await db.q.selectFrom('categories').select('id').where('uuid', '=', category).executeTakeFirst();
+        const [row] = await categoryByUuid({ uuid: category });
         if (!row) throw new HttpError(404, 'Category not found.');
         filter.categoryId = row.id;
       }
       if (mall !== '' && mall !== defaultMall.uuid) {
-        const row = await db.q.selectFrom('channels').select('id').where('uuid', '=', mall).executeTakeFirst();
+        const [row] = await channelByUuid({ uuid: mall });
         if (!row) throw invalidData({ mall: ['Unknown mall.'] });
         filter.channelId = row.id;
       }
 
       const listing = await listings.list(filter, sort, page, lastId);
       const path = `${origin}/api/product/category2/${encodeURIComponent(category)}`;
-      const linkTo = (n: number, after?: number) => {
-        const params = new URLSearchParams({ page: String(n) });
-        if (filter.type === 2) params.set('type', '2');
-        params.set('mall', mall || defaultMall.uuid);
-        params.set('sort', sort);
-        if (after !== undefined) params.set('lastid', String(after));
-        return `${path}?${params}`;
-      };
+      // What every link repeats, form-encoded once; the page and the last id are plain digits.
+      const repeated = new URLSearchParams(type === 2 ? { type: '2' } : {});
+      repeated.set('mall', mall || defaultMall.uuid);
+      repeated.set('sort', sort);
+      const linkTo = (n: number, after?: number) =>
+        `${path}?page=${n}&${repeated}${after === undefined ? '' : `&lastid=${after}`}`;
       return pageJson(listing, origin, page, path, linkTo);
     });
   });
