@@ -19,7 +19,9 @@
 // BENCH_STAGES=start,scroll,heap (any of them, comma-separated) runs only those stages; all three by default.
 // BENCH_PROFILE=file.cpuprofile writes a CPU profile of the first round's app scroll (left out of the figures);
 // BENCH_TRACE=file.json a performance trace of it instead (for the browser's Performance panel: tasks, layouts, frames);
-// BENCH_HEAP_PROFILE=file.heapprofile where what the heap stage kept from page 10 on was allocated (its first round).
+// BENCH_HEAP_PROFILE=file.heapprofile where what the heap stage kept from page 10 on was allocated (its first round);
+// BENCH_HEAP_SNAPSHOTS=folder its heap snapshots at each mark (page-10.heapsnapshot...), which bench/heap-diff.ts (or the
+// Memory panel's comparison) sets side by side.
 // The scroll is the browser's own smooth scrolling driven by synthetic mouse-wheel gestures at 2000 px/s, a fast
 // reader's or a fling's pace. Discrete 400 px wheel steps every 50 ms (8000 px/s, each step a jump) were used
 // before: they measured the harness as much as the page (the minimal page dropped about half its frames).
@@ -375,11 +377,13 @@ async function measureScroll(
 type HeapSnapshot = { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
 
 /** The bytes of compiled code in the page's heap: bytecode, optimised code and their data, from a heap snapshot. */
-async function codeSize(page: BarePage, chunks: string[]): Promise<number> {
+async function codeSize(page: BarePage, chunks: string[], keep?: string): Promise<number> {
   chunks.length = 0;
   await page.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const text = chunks.join('');
   chunks.length = 0;
+  if (keep !== undefined) await writeFile(keep, text);
+  const { snapshot, nodes } = JSON.parse(text) as HeapSnapshot;
   const fields = snapshot.meta.node_fields;
   const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
   const code = snapshot.meta.node_types[0].indexOf('code');
@@ -389,7 +393,7 @@ async function codeSize(page: BarePage, chunks: string[]): Promise<number> {
   return bytes;
 }
 
-async function listFigures(page: BarePage, snapshotChunks: string[]) {
+async function listFigures(page: BarePage, snapshotChunks: string[], keep?: string) {
   // The console keeps every logged reply body while a debugger listens; that is the harness's, not the app's.
   await page.send('Runtime.discardConsoleEntries');
   await page.send('HeapProfiler.collectGarbage');
@@ -397,13 +401,14 @@ async function listFigures(page: BarePage, snapshotChunks: string[]) {
   const dom = await page.evaluate<number>(
     `document.querySelector('[data-testid="mall"]')?.querySelectorAll('*').length ?? 0`,
   );
-  return { dom, heap: heap.usedSize, code: await codeSize(page, snapshotChunks) };
+  return { dom, heap: heap.usedSize, code: await codeSize(page, snapshotChunks, keep) };
 }
 
 // Where the heap is measured: from page 10 to 50, with a stop halfway to show how each part grows.
 const heapMarks = [10, 30, pagesToScroll] as const;
 
-async function measureHeap(browser: BareBrowser, url: string, profile: string | undefined) {
+async function measureHeap(browser: BareBrowser, url: string, record: { profile?: string; snapshots?: string } = {}) {
+  const { profile, snapshots } = record;
   const list = await openList(browser, profiles[0], url, appCard);
   const { page } = list;
   const snapshotChunks: string[] = [];
@@ -416,7 +421,8 @@ async function measureHeap(browser: BareBrowser, url: string, profile: string | 
   const marks = [];
   for (const mark of heapMarks) {
     await jumpUntil(list, mark);
-    marks.push({ pages: list.pagesLoaded, ...(await listFigures(page, snapshotChunks)) });
+    const keep = snapshots === undefined ? undefined : join(snapshots, `page-${mark}.heapsnapshot`);
+    marks.push({ pages: list.pagesLoaded, ...(await listFigures(page, snapshotChunks, keep)) });
     if (marks.length === 1 && profile !== undefined)
       await page.send('HeapProfiler.startSampling', { samplingInterval: 512 });
   }
@@ -582,9 +588,10 @@ async function scrollStage(browser: BareBrowser, appUrl: string, minimalUrl: str
 async function heapStage(browser: BareBrowser, appUrl: string) {
   type Heap = Awaited<ReturnType<typeof measureHeap>>;
   const heaps: Heap[] = [];
-  // The sampling profile, when asked for, of the first round.
+  // The sampling profile and the snapshots, when asked for, of the first round.
+  const record = { profile: process.env.BENCH_HEAP_PROFILE, snapshots: process.env.BENCH_HEAP_SNAPSHOTS };
   for (let round = 0; round < rounds; round++)
-    heaps.push(await measureHeap(browser, appUrl, round === 0 ? process.env.BENCH_HEAP_PROFILE : undefined));
+    heaps.push(await measureHeap(browser, appUrl, round === 0 ? record : {}));
   const mid = (pick: (heap: Heap) => number) => median(heaps.map(pick));
   const perPage = (pick: (heap: Heap) => number, range = true) => {
     const values = heaps.map(pick).map((bytes) => bytes / 1024);

@@ -41,16 +41,32 @@ export function instantOf(text: string | null | undefined): number | undefined {
 
 const two = (value: number) => String(value).padStart(2, '0');
 
+/** The clock fields a short date shows, packed into one small integer (a list keeps one per product). */
+const packClock = ({ month, day, hour, minute }: Clock) => ((month * 32 + day) * 24 + hour) * 60 + minute;
+
+/** A date-time read once, for a short date drawn again and again: its instant and the clock fields shown. */
+export type ShortDate = { readonly instant: number; readonly clock: number };
+
+/** `text` read for `formatShortDate`; undefined for an unset or unreadable text. */
+export function shortDate(text: string | undefined): ShortDate | undefined {
+  const parsed = text === undefined ? undefined : parse(text);
+  return parsed && { instant: parsed.instant, clock: packClock(parsed.clock) };
+}
+
 /**
- * The card's short date: "hh:mm" (12-hour clock, no marker) for the last 12
- * hours and the future, "MM-dd" for anything older. An unset or unreadable
- * date gives an empty text.
+ * The card's short date: "hh:mm" (12-hour clock, no marker) for the last 12 hours and the future, "MM-dd" for
+ * anything older; an empty text for no date.
  */
+export function formatShortDate(instant: number | undefined, clock: number, now: number = Date.now()): string {
+  if (instant === undefined) return '';
+  const minute = clock % 60;
+  const hour = Math.floor(clock / 60) % 24;
+  if (instant < now - twelveHours) return `${two(Math.floor(clock / 46080))}-${two(Math.floor(clock / 1440) % 32)}`;
+  return `${two(hour % 12 === 0 ? 12 : hour % 12)}:${two(minute)}`;
+}
+
+/** The short date of an ISO-8601 text (see `formatShortDate`). An unset or unreadable date gives an empty text. */
 export function _formatDate(createdAt: string | undefined, now: number = Date.now()): string {
-  if (createdAt === undefined) return '';
-  const parsed = parse(createdAt);
-  if (!parsed) return '';
-  const { instant, clock } = parsed;
-  if (instant < now - twelveHours) return `${two(clock.month)}-${two(clock.day)}`;
-  return `${two(clock.hour % 12 === 0 ? 12 : clock.hour % 12)}:${two(clock.minute)}`;
+  const date = shortDate(createdAt);
+  return date === undefined ? '' : formatShortDate(date.instant, date.clock, now);
 }

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import '../../generated/json/base/json-convert-content';
@@ -13,7 +14,7 @@ const navigateTo = jest.fn((..._: unknown[]) => Promise.resolve());
 Application.router = { navigateTo } as unknown as Router;
 beforeEach(() => navigateTo.mockClear());
 
-const productOf = (json: string) => new ProductListData().fromJson(parseJson(json));
+const productOf = (json: string) => cardProduct(new ProductListData().fromJson(parseJson(json)));
 const context = { routeKey: 'mall' };
 
 describe('ProductCardV1', () => {
@@ -63,24 +64,36 @@ describe('cardProduct', () => {
     price_zero_gift: '2.00',
     num_total: 3,
   };
+  const opened = (uuid: string, title: string) =>
+    `/product/detail?uuid=${uuid}&title=${encodeURIComponent(title)}&shareUserId=`;
+  const recent = new Date(Date.now() - 60_000).toISOString();
   it.each([
-    ['every field set', whole],
-    ['no list price, a date without a zone', { ...whole, price_original: undefined, created_at: '2021-05-01 10:00' }],
-    ['nothing set', {}],
-  ])('draws and opens the same card as the whole product: %s', (_, fields) => {
-    const product = productOf(JSON.stringify(fields));
-    const drawn = (shown: Parameters<typeof ProductCardV1>[0]['product']) => {
-      const view = render(<ProductCardV1 product={shown} />);
-      fireEvent.press(screen.getByTestId('product-card'));
-      // What is drawn: the elements with their texts, pictures and styles (handlers and refs are new each time).
-      const tree = JSON.stringify(view.toJSON(), (key, value: unknown) =>
-        typeof value === 'function' || key.endsWith('Ref') ? undefined : value,
-      );
-      view.unmount();
-      return tree;
-    };
-    expect(drawn(cardProduct(product))).toEqual(drawn(product));
-    expect(navigateTo.mock.calls[0]).toEqual(navigateTo.mock.calls[1]);
+    ['every field set', whole, '￥59.00￥99.00', '淘宝 | 05-01', 'http://img/7.png'],
+    [
+      'no list price, a date without a zone, a picture without a folder',
+      { ...whole, price_original: undefined, created_at: '2021-05-01 10:00', head_img: '7.png' },
+      '￥59.00',
+      '淘宝 | 05-01',
+      '7.png',
+    ],
+    // The time of day for a product of the last 12 hours.
+    [
+      'created a minute ago',
+      { ...whole, created_at: recent },
+      '￥59.00￥99.00',
+      /^淘宝 \| \d\d:\d\d$/,
+      'http://img/7.png',
+    ],
+    ['nothing set', {}, '￥', ' | ', undefined],
+  ])('draws and opens what the whole product holds: %s', (_, fields, price, source, picture) => {
+    const product = new ProductListData().fromJson(parseJson(JSON.stringify(fields)));
+    render(<ProductCardV1 product={cardProduct(product)} />);
+    if (product.title !== undefined) expect(screen.getByText(product.title)).toBeTruthy();
+    expect(screen.getByText(price)).toBeTruthy();
+    expect(screen.getByText(source)).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Image).props.source?.uri).toBe(picture);
+    fireEvent.press(screen.getByTestId('product-card'));
+    expect(navigateTo.mock.calls[0][0]).toBe(opened(product.uuid ?? '', product.title ?? ''));
   });
 });
 

@@ -7,30 +7,44 @@ import { CoverImage } from '../../platform/cover-image/cover-image';
 import type { CoverImageStyle } from '../../platform/cover-image/cover-image-props';
 import { type ScreenContext, useScreenContext } from '../../routes/router';
 import { Routes } from '../../routes/routes';
-import { _formatDate } from './format-date';
+import { cardPrice, priceText, type CardPrice } from './card-price';
+import { formatShortDate, shortDate } from './format-date';
 import { useDigitFont } from './use-digit-font';
 
+/** The fields of a product that its card draws and opens. */
+type DrawnFields = 'uuid' | 'title' | 'headImg' | 'priceAfterDecrease' | 'priceOriginal' | 'channelName' | 'createdAt';
+
 /** What a card draws and opens: a long list keeps only these of each product it has received. */
-export type CardProduct = Pick<
-  ProductListData,
-  'uuid' | 'title' | 'headImg' | 'priceAfterDecrease' | 'priceOriginal' | 'channelName' | 'createdAt'
->;
+export type CardProduct = Pick<ProductListData, 'uuid' | 'title' | 'channelName'> & {
+  priceAfterDecrease?: CardPrice;
+  priceOriginal?: CardPrice;
+  /** The picture's address in two: its folder, one copy shared by the pictures there, and the rest. */
+  pictureFolder?: string;
+  pictureName?: string;
+  /** When it was created, as its short date needs it (see `shortDate`); the clock is 0 without an instant. */
+  createdInstant?: number;
+  createdClock: number;
+};
 
-// Every product of a page comes with its shop's name, and each reply brings its own copy of the same few names: a
-// list keeps one of each. Bounded, for a backend that would send names without end.
-const shopNames = new Map<string, string>();
-const shopNamesKept = 200;
+// Every product of a page comes with its shop's name, and the pictures of a shop or a host come from a few folders;
+// each reply brings its own copy of the same few texts: a list keeps one of each. Bounded, for a backend that would
+// send new ones without end.
+const sharedTexts = new Map<string, string>();
+const sharedTextsKept = 500;
 
-function sharedShopName(name: string | undefined): string | undefined {
-  if (name === undefined) return undefined;
-  const kept = shopNames.get(name);
+function sharedText(text: string): string {
+  const kept = sharedTexts.get(text);
   if (kept !== undefined) return kept;
-  if (shopNames.size < shopNamesKept) shopNames.set(name, name);
-  return name;
+  const own = ownCopy(text);
+  if (sharedTexts.size < sharedTextsKept) sharedTexts.set(own, own);
+  return own;
 }
 
+// A part of a longer text made with slice shares (and keeps alive) the whole text; a JSON reading makes it anew.
+const ownCopy = (part: string) => JSON.parse(JSON.stringify(part)) as string;
+
 /** The card's record of `product`, made when its page arrives so that the list does not keep the whole product. */
-export const cardProduct = ({
+export function cardProduct({
   uuid,
   title,
   headImg,
@@ -38,15 +52,25 @@ export const cardProduct = ({
   priceOriginal,
   channelName,
   createdAt,
-}: CardProduct): CardProduct => ({
-  uuid,
-  title,
-  headImg,
-  priceAfterDecrease,
-  priceOriginal,
-  channelName: sharedShopName(channelName),
-  createdAt,
-});
+}: Pick<ProductListData, DrawnFields>): CardProduct {
+  const folderEnd = headImg === undefined ? 0 : headImg.lastIndexOf('/') + 1;
+  const created = shortDate(createdAt);
+  return {
+    uuid,
+    title,
+    pictureFolder: headImg === undefined ? undefined : sharedText(headImg.slice(0, folderEnd)),
+    pictureName: headImg === undefined ? undefined : ownCopy(headImg.slice(folderEnd)),
+    priceAfterDecrease: cardPrice(priceAfterDecrease),
+    priceOriginal: cardPrice(priceOriginal),
+    channelName: channelName === undefined ? undefined : sharedText(channelName),
+    createdInstant: created?.instant,
+    createdClock: created?.clock ?? 0,
+  };
+}
+
+/** The address of the card's picture. */
+const pictureOf = ({ pictureFolder, pictureName }: CardProduct) =>
+  pictureName === undefined ? undefined : (pictureFolder ?? '') + pictureName;
 
 type Props = { product: CardProduct };
 
@@ -66,13 +90,13 @@ function PriceBuilder({ product }: Props) {
   return (
     <View style={styles.priceRow}>
       <Text style={[styles.price, { fontFamily }]} numberOfLines={1}>
-        {'￥' + (product.priceAfterDecrease ?? '')}
+        {'￥' + (product.priceAfterDecrease === undefined ? '' : priceText(product.priceAfterDecrease))}
         {product.priceOriginal === undefined ? null : (
-          <Text style={[styles.listPrice, { fontFamily }]}>{'￥' + product.priceOriginal}</Text>
+          <Text style={[styles.listPrice, { fontFamily }]}>{'￥' + priceText(product.priceOriginal)}</Text>
         )}
       </Text>
       <Text style={styles.source} numberOfLines={1}>
-        {(product.channelName ?? '') + ' | ' + _formatDate(product.createdAt)}
+        {(product.channelName ?? '') + ' | ' + formatShortDate(product.createdInstant, product.createdClock)}
       </Text>
     </View>
   );
@@ -105,7 +129,7 @@ export function ProductCardV1({ product, longPress }: Props & { longPress?: Card
       style={styles.card}
       testID="product-card"
     >
-      <CoverImage uri={product.headImg} style={picture} />
+      <CoverImage uri={pictureOf(product)} style={picture} />
       <View style={styles.column}>
         <_TitleBuilder product={product} />
         <View style={styles.gap} />

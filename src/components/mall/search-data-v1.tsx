@@ -5,12 +5,11 @@ import { Config } from '../../common/config';
 import { failureText } from '../../common/failure-text';
 import { Request } from '../../common/request';
 import { theme } from '../../common/theme';
-import type { ProductListData } from '../../generated/seeds/product-list-entity';
 import { ErrorShow } from '../shows/error-show';
 import { LoadingShow } from '../shows/loading-show';
-import { ProductCardV1 } from './product-card-v1';
+import { cardProduct, ProductCardV1, type CardProduct } from './product-card-v1';
 
-type SearchState = { more: boolean; items: ProductListData[]; failure?: string };
+type SearchState = { more: boolean; items: CardProduct[]; failure?: string };
 
 /**
  * The results for one keyword: its first page only, loaded once when shown. A failed request shows why, with a
@@ -28,7 +27,7 @@ export function SearchDataV1({ keyword }: { keyword: string }) {
         // A reply without a "next" link has no further pages either.
         const next = reply.links?.next;
         setState((shown) => ({
-          items: [...shown.items, ...(reply.data ?? [])],
+          items: [...shown.items, ...(reply.data ?? []).map(cardProduct)],
           more: shown.more && next !== undefined && next !== '',
         }));
       },
