@@ -43,6 +43,29 @@ describe('a prepared query', () => {
     }
   });
 
+  it('waits for a transaction in progress, never reading what it has not committed', async () => {
+    const titles = preparedQuery<{ from: number }, { title: string }>(db, ['from'], (v) =>
+      db.q.selectFrom('categories').select('title').where('position', '>=', v.from).orderBy('position'),
+    );
+    let updated!: () => void;
+    let undo!: () => void;
+    const [hasUpdated, undone] = [new Promise<void>((r) => (updated = r)), new Promise<void>((r) => (undo = r))];
+    const transaction = db.transaction(async (q) => {
+      await q.updateTable('categories').set({ title: '改' }).where('position', '=', 0).execute();
+      updated();
+      await undone;
+      throw new Error('rolled back');
+    });
+    await hasUpdated;
+    const read = titles({ from: 0 });
+    undo();
+    await assert.rejects(transaction, /rolled back/);
+    assert.deepEqual(
+      (await read).map((row) => row.title),
+      ['鞋', '包', '表', '帽'],
+    );
+  });
+
   it('refuses a build that leaves a named value unbound', () => {
     assert.throws(
       () =>

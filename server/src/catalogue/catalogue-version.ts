@@ -16,6 +16,8 @@ export const maxStaleMs = 1000;
 
 /** The catalogue version that list replies are cached against; it moves on with every change of what lists show. */
 export type CatalogueVersion = {
+  /** The version when it can be told without waiting for the database (on SQLite always), else undefined. */
+  known(): number | undefined;
   current(): Promise<number>;
   close(): Promise<void>;
 };
@@ -30,22 +32,27 @@ export function catalogueVersion(db: Db): CatalogueVersion {
  * process. Each read is a read transaction of its own, whose locking took about a quarter of a cached reply's time.
  */
 class SqliteVersion implements CatalogueVersion {
-  private known: { version: number; at: number } | undefined;
+  private remembered: { version: number; at: number } | undefined;
   private readonly statement: BetterSqlite3.Statement<[], number>;
   private readonly unsubscribe: () => void;
 
   constructor(db: Db, client: BetterSqlite3.Database) {
     this.statement = client.prepare<[], number>('SELECT version FROM catalogue_version WHERE id = 1').pluck();
-    this.unsubscribe = db.onWrite(() => (this.known = undefined));
+    this.unsubscribe = db.onWrite(() => (this.remembered = undefined));
+  }
+
+  // The read is synchronous: a cached reply is sent without waiting on a promise.
+  known(): number {
+    const now = Date.now();
+    const remembered = this.remembered;
+    if (remembered !== undefined && now - remembered.at < maxStaleMs) return remembered.version;
+    const version = Number(this.statement.get());
+    this.remembered = { version, at: now };
+    return version;
   }
 
   async current(): Promise<number> {
-    const now = Date.now();
-    const known = this.known;
-    if (known !== undefined && now - known.at < maxStaleMs) return known.version;
-    const version = Number(this.statement.get());
-    this.known = { version, at: now };
-    return version;
+    return this.known();
   }
 
   async close(): Promise<void> {
@@ -59,7 +66,7 @@ class SqliteVersion implements CatalogueVersion {
  * listens, every read asks the database.
  */
 class ListeningVersion implements CatalogueVersion {
-  private known: { version: number; at: number } | undefined;
+  private remembered: { version: number; at: number } | undefined;
   /** Notices heard so far: a read that one overtook is not remembered. */
   private notices = 0;
   private listener: pg.PoolClient | undefined;
@@ -68,16 +75,21 @@ class ListeningVersion implements CatalogueVersion {
 
   constructor(private readonly pool: pg.Pool) {}
 
+  known(): number | undefined {
+    const remembered = this.remembered;
+    return remembered !== undefined && Date.now() - remembered.at < maxStaleMs ? remembered.version : undefined;
+  }
+
   async current(): Promise<number> {
-    const known = this.known;
-    if (known !== undefined && Date.now() - known.at < maxStaleMs) return known.version;
+    const known = this.known();
+    if (known !== undefined) return known;
     if (this.listener === undefined) this.connecting ??= this.listen().finally(() => (this.connecting = undefined));
     // Read after the notices are switched on, so that a change committed after this read is heard of.
     const listening = this.listener !== undefined;
     const [at, notices] = [Date.now(), this.notices];
     const { rows } = await this.pool.query<{ version: number }>('SELECT version FROM catalogue_version WHERE id = 1');
     const version = Number(rows[0].version);
-    if (listening && this.listener !== undefined && this.notices === notices) this.known = { version, at };
+    if (listening && this.listener !== undefined && this.notices === notices) this.remembered = { version, at };
     return version;
   }
 
@@ -90,7 +102,7 @@ class ListeningVersion implements CatalogueVersion {
       client.on('end', lost);
       client.on('notification', () => {
         this.notices++;
-        this.known = undefined;
+        this.remembered = undefined;
       });
       await client.query(`LISTEN ${catalogueChannel}`);
       if (this.closed) return this.drop(client, false);
@@ -103,7 +115,7 @@ class ListeningVersion implements CatalogueVersion {
 
   private drop(client: pg.PoolClient, broken: boolean): void {
     if (this.listener === client) this.listener = undefined;
-    this.known = undefined;
+    this.remembered = undefined;
     client.removeAllListeners('notification');
     try {
       client.release(broken);

@@ -19,12 +19,25 @@ export class ReplyCache {
     return this.catalogue.current();
   }
 
+  /**
+   * The stored reply when it was made at the current version, told at once when the version is known without
+   * waiting for the database; undefined when it is not stored, out of date, or `get` must wait for the version.
+   */
+  getNow(key: string): Buffer | undefined {
+    const version = this.catalogue.known();
+    return version === undefined ? undefined : this.take(key, version);
+  }
+
   /** The stored reply when it was made at the current version. */
   async get(key: string): Promise<Buffer | undefined> {
+    return this.entries.has(key) ? this.take(key, await this.version()) : undefined;
+  }
+
+  private take(key: string, version: number): Buffer | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
     this.entries.delete(key);
-    if (entry.version !== (await this.version())) return undefined;
+    if (entry.version !== version) return undefined;
     this.entries.set(key, entry);
     return entry.body;
   }

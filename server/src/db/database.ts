@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, sql, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, sql, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 
 import { DatabaseStatus, isDatabaseUnreachable, markConnectionError } from './database-status';
@@ -18,6 +18,9 @@ pg.types.setTypeParser(pg.types.builtins.INT8, Number);
 export type LimiterStore =
   { engine: 'sqlite'; client: BetterSqlite3.Database } | { engine: 'postgres'; client: pg.Pool };
 
+/** Runs a read at once, or gives undefined when it must wait its turn in the query layer. */
+type ReadNow = (text: string, parameters: unknown[]) => unknown[] | undefined;
+
 /**
  * The database behind the server: SQLite in a file (one machine, any number
  * of processes) or PostgreSQL (any number of machines), through one query layer.
@@ -31,7 +34,14 @@ export class Db {
     readonly limiterStore: LimiterStore,
     /** Logs when the database goes out of reach and when it is back (PostgreSQL; SQLite is never away). */
     readonly status = new DatabaseStatus(),
+    private readonly readNow?: ReadNow,
   ) {}
+
+  /** The rows of a compiled read-only query run with `parameters`. */
+  async read<Row>(text: string, parameters: unknown[]): Promise<Row[]> {
+    const rows = this.readNow?.(text, parameters) as Row[] | undefined;
+    return rows ?? (await this.q.executeQuery<Row>(CompiledQuery.raw(text, parameters))).rows;
+  }
 
   /**
    * Opens the database named by a file path or a postgres:// address, brings
@@ -164,13 +174,16 @@ function openSqlite(file: string): Db {
   sqlite.pragma('busy_timeout = 5000');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('synchronous = NORMAL');
+  const statements = new StatementCache(sqlite, () => db!.noteWrite());
   db = new Db(
-    new Kysely<Schema>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite, () => db!.noteWrite()) }) }),
+    new Kysely<Schema>({ dialect: new SqliteDialect({ database: statements.forQueryLayer() }) }),
     'sqlite',
     {
       engine: 'sqlite',
       client: sqlite,
     },
+    undefined,
+    (text, parameters) => statements.readNow(text, parameters),
   );
   return db;
 }
@@ -180,23 +193,48 @@ function openSqlite(file: string): Db {
  * statement right after preparing it, so `wrote` is told of a write just before it happens; a read-only
  * statement inside a transaction counts too, as its COMMIT or ROLLBACK is one.
  */
-function withStatementCache(sqlite: BetterSqlite3.Database, wrote: () => void): SqliteDatabase {
-  const statements = new Map<string, BetterSqlite3.Statement>();
-  return {
-    close: () => sqlite.close(),
-    get inTransaction() {
-      return sqlite.inTransaction;
-    },
-    prepare(text: string) {
-      let statement = statements.get(text);
-      if (!statement) {
-        statement = sqlite.prepare(text);
-        statements.set(text, statement);
-      }
-      if (!statement.readonly || sqlite.inTransaction) wrote();
-      return statement;
-    },
-  } as SqliteDatabase;
+class StatementCache {
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+
+  constructor(
+    private readonly sqlite: BetterSqlite3.Database,
+    private readonly wrote: () => void,
+  ) {}
+
+  private get(text: string): BetterSqlite3.Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.sqlite.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
+
+  forQueryLayer(): SqliteDatabase {
+    const { sqlite } = this;
+    return {
+      close: () => sqlite.close(),
+      get inTransaction() {
+        return sqlite.inTransaction;
+      },
+      prepare: (text: string) => {
+        const statement = this.get(text);
+        if (!statement.readonly || sqlite.inTransaction) this.wrote();
+        return statement;
+      },
+    } as SqliteDatabase;
+  }
+
+  /**
+   * A read-only query outside a transaction runs at once: the query layer's queue for the one connection (which
+   * its asynchronous driver needs) only holds back a statement that would otherwise land inside another
+   * request's transaction, and that is the case that waits its turn here.
+   */
+  readNow(text: string, parameters: unknown[]): unknown[] | undefined {
+    if (this.sqlite.inTransaction) return undefined;
+    const statement = this.get(text);
+    return statement.readonly && statement.reader ? statement.all(parameters) : undefined;
+  }
 }
 
 async function migrate(q: Query, engine: Engine): Promise<void> {

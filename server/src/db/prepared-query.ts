@@ -1,4 +1,4 @@
-import { CompiledQuery, sql, type Compilable } from 'kysely';
+import { sql, type Compilable } from 'kysely';
 
 import type { Db } from './database';
 
@@ -26,11 +26,11 @@ export function preparedQuery<Values extends Record<string, unknown>, Row>(
   for (const name of names) {
     if (!slots.includes(name)) throw new Error(`the value ${name} is not bound in the prepared query`);
   }
-  return async (values) => {
+  return (values) => {
     const parameters = compiled.parameters.map((constant, i) => {
       const name = slots[i];
       return name === undefined ? constant : values[name];
     });
-    return (await db.q.executeQuery<Row>(CompiledQuery.raw(compiled.sql, parameters))).rows;
+    return db.read<Row>(compiled.sql, parameters);
   };
 }

@@ -48,13 +48,21 @@ function badParameter(values: unknown): string | undefined {
 
 const badText = (value: unknown) => typeof value === 'string' && inParameter.test(value);
 
+// Path parameters and the query are cut from the address and percent-decoded (a plus becomes a space), nothing
+// more, so an address with neither a percent sign nor a control character cannot give them one: one test of the
+// address stands in for one per parameter.
+const mayDecodeToControl = /[%\0-\x1F\x7F-\x9F]/;
+
 /**
  * Refuses, with a 422 naming the parameter or field, any request whose path parameters, query or JSON body
  * carries a control character, before a route sees it: every route, present and future, is covered here.
  */
 export function installControlCharacterGuard(app: FastifyInstance): void {
   app.addHook('preValidation', (request, _reply, done) => {
-    const name = badParameter(request.params) ?? badParameter(request.query) ?? badField(request.body, '');
+    const name =
+      (mayDecodeToControl.test(request.url)
+        ? (badParameter(request.params) ?? badParameter(request.query))
+        : undefined) ?? badField(request.body, '');
     done(name === undefined ? undefined : refusal(name, request.routeOptions.config.controlCharacterMessage));
   });
 }

@@ -6,6 +6,7 @@ import { absolute } from '../catalogue/product-json';
 import { Listings, type ListingFilter } from '../catalogue/product-listing';
 import { ReplyCache } from '../catalogue/reply-cache';
 import type { ServerContext } from '../context';
+import { preparedQuery } from '../db/prepared-query';
 import { HttpError, invalidData } from '../http/http-error';
 import { requestOrigin } from '../http/origin';
 import { queryInteger, queryText, type Query } from '../http/query';
@@ -19,26 +20,36 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
   app.addHook('onClose', () => version.close());
   const cache = new ReplyCache(version, ctx.listCacheSize);
   const listings = new Listings(db);
+  const categoryByUuid = preparedQuery(db, ['uuid'], (v: { uuid: string }) =>
+    db.q.selectFrom('categories').select('id').where('uuid', '=', v.uuid),
+  );
+  const channelByUuid = preparedQuery(db, ['uuid'], (v: { uuid: string }) =>
+    db.q.selectFrom('channels').select('id').where('uuid', '=', v.uuid),
+  );
 
   // The mall asks for the same first pages again and again; their replies are
   // kept until the catalogue changes. The key is made of the parameters the
   // route has read, so parameters it ignores cannot multiply the entries.
-  // Only successful replies are stored.
-  const cachedList = async (
+  // Only successful replies are stored. A kept reply goes out without a promise when the version is known at once.
+  const cachedList = (
     request: FastifyRequest,
     reply: FastifyReply,
     key: unknown[],
     build: (origin: string) => Promise<object>,
-  ) => {
+  ): Promise<void> | undefined => {
     const origin = requestOrigin(ctx, request);
     const cacheKey = JSON.stringify([origin, ...key]);
-    let body = await cache.get(cacheKey);
-    if (body === undefined) {
-      const version = await cache.version();
-      body = Buffer.from(JSON.stringify(await build(origin)));
-      cache.set(cacheKey, version, body);
-    }
-    return reply.type('application/json; charset=utf-8').send(body);
+    const kept = cache.getNow(cacheKey);
+    if (kept !== undefined) return void sendJson(reply, kept);
+    return (async () => {
+      let body = await cache.get(cacheKey);
+      if (body === undefined) {
+        const version = await cache.version();
+        body = Buffer.from(JSON.stringify(await build(origin)));
+        cache.set(cacheKey, version, body);
+      }
+      sendJson(reply, body);
+    })();
   };
 
   app.get('/api/global/slides', async (request) => {
@@ -59,7 +70,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     sort: sortChoices,
   }));
 
-  app.get<{ Params: { uuid: string }; Querystring: Query }>('/api/product/category2/:uuid', async (request, reply) => {
+  app.get<{ Params: { uuid: string }; Querystring: Query }>('/api/product/category2/:uuid', (request, reply) => {
     const query = request.query;
     const typeText = queryText(query, 'type') ?? '1';
     if (typeText !== '1' && typeText !== '2') throw invalidData({ type: ['The type parameter must be 1 or 2.'] });
@@ -74,43 +85,40 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ServerContext): void 
     return cachedList(request, reply, ['category2', category, type, page, lastId, mall, sort], async (origin) => {
       const filter: ListingFilter = { type };
       if (category !== '0' && category !== 'all') {
-        const row = await db.q.selectFrom('categories').select('id').where('uuid', '=', category).executeTakeFirst();
+        const [row] = await categoryByUuid({ uuid: category });
         if (!row) throw new HttpError(404, 'Category not found.');
         filter.categoryId = row.id;
       }
       if (mall !== '' && mall !== defaultMall.uuid) {
-        const row = await db.q.selectFrom('channels').select('id').where('uuid', '=', mall).executeTakeFirst();
+        const [row] = await channelByUuid({ uuid: mall });
         if (!row) throw invalidData({ mall: ['Unknown mall.'] });
         filter.channelId = row.id;
       }
 
       const listing = await listings.list(filter, sort, page, lastId);
       const path = `${origin}/api/product/category2/${encodeURIComponent(category)}`;
-      const linkTo = (n: number, after?: number) => {
-        const params = new URLSearchParams({ page: String(n) });
-        if (filter.type === 2) params.set('type', '2');
-        params.set('mall', mall || defaultMall.uuid);
-        params.set('sort', sort);
-        if (after !== undefined) params.set('lastid', String(after));
-        return `${path}?${params}`;
-      };
+      // What every link repeats, form-encoded once; the page and the last id are plain digits.
+      const repeated = new URLSearchParams(type === 2 ? { type: '2' } : {});
+      repeated.set('mall', mall || defaultMall.uuid);
+      repeated.set('sort', sort);
+      const linkTo = (n: number, after?: number) =>
+        `${path}?page=${n}&${repeated}${after === undefined ? '' : `&lastid=${after}`}`;
       return pageJson(listing, origin, page, path, linkTo);
     });
   });
 
-  app.get<{ Params: { keyword: string }; Querystring: Query }>(
-    '/api/product/search/:keyword',
-    async (request, reply) => {
-      const keyword = request.params.keyword.trim();
-      if (keyword === '' || keyword.length > 100) {
-        throw invalidData({ keyword: ['The keyword must have 1 to 100 characters.'] });
-      }
-      const page = queryInteger(request.query, 'page', 1, 1, maxPage);
-      return cachedList(request, reply, ['search', keyword, page], async (origin) => {
-        const listing = await listings.list({ type: 1, keyword }, 'default', page, 0);
-        const path = `${origin}/api/product/search/${encodeURIComponent(keyword)}`;
-        return pageJson(listing, origin, page, path, (n) => `${path}?page=${n}`);
-      });
-    },
-  );
+  app.get<{ Params: { keyword: string }; Querystring: Query }>('/api/product/search/:keyword', (request, reply) => {
+    const keyword = request.params.keyword.trim();
+    if (keyword === '' || keyword.length > 100) {
+      throw invalidData({ keyword: ['The keyword must have 1 to 100 characters.'] });
+    }
+    const page = queryInteger(request.query, 'page', 1, 1, maxPage);
+    return cachedList(request, reply, ['search', keyword, page], async (origin) => {
+      const listing = await listings.list({ type: 1, keyword }, 'default', page, 0);
+      const path = `${origin}/api/product/search/${encodeURIComponent(keyword)}`;
+      return pageJson(listing, origin, page, path, (n) => `${path}?page=${n}`);
+    });
+  });
 }
+
+const sendJson = (reply: FastifyReply, body: Buffer) => reply.type('application/json; charset=utf-8').send(body);
