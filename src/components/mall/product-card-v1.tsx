@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Config } from '../../common/config';
 import { theme } from '../../common/theme';
@@ -7,9 +7,9 @@ import { CoverImage } from '../../platform/cover-image/cover-image';
 import type { CoverImageStyle } from '../../platform/cover-image/cover-image-props';
 import { type ScreenContext, useScreenContext } from '../../routes/router';
 import { Routes } from '../../routes/routes';
-import { cardPrice, priceText, type CardPrice } from './card-price';
-import { formatShortDate, shortDate } from './format-date';
-import { useDigitFont } from './use-digit-font';
+import { cardPrice, type CardPrice } from './card-price';
+import { shortDate } from './format-date';
+import { ProductCardText } from './product-card-text';
 
 /** The fields of a product that its card draws and opens. */
 type DrawnFields = 'uuid' | 'title' | 'headImg' | 'priceAfterDecrease' | 'priceOriginal' | 'channelName' | 'createdAt';
@@ -72,37 +72,8 @@ export function cardProduct({
 const pictureOf = ({ pictureFolder, pictureName }: CardProduct) =>
   pictureName === undefined ? undefined : (pictureFolder ?? '') + pictureName;
 
-type Props = { product: CardProduct };
-
 /** What a long press on a card does, also offered to screen readers as an action named `label`. */
 export type CardLongPress = { label: string; run: () => void };
-
-export function _TitleBuilder({ product }: Props) {
-  return (
-    <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-      {product.title ?? ''}
-    </Text>
-  );
-}
-
-function PriceBuilder({ product }: Props) {
-  const fontFamily = useDigitFont();
-  return (
-    <View style={styles.priceRow}>
-      <Text style={[styles.price, { fontFamily }]} numberOfLines={1}>
-        {'￥' + (product.priceAfterDecrease === undefined ? '' : priceText(product.priceAfterDecrease))}
-        {product.priceOriginal === undefined ? null : (
-          <Text style={[styles.listPrice, { fontFamily }]}>{'￥' + priceText(product.priceOriginal)}</Text>
-        )}
-      </Text>
-      <Text style={styles.source} numberOfLines={1}>
-        {(product.channelName ?? '') + ' | ' + formatShortDate(product.createdInstant, product.createdClock)}
-      </Text>
-    </View>
-  );
-}
-
-export { PriceBuilder as _PriceBuilder };
 
 /** Opens the detail of the product a card shows. */
 export function openProduct(context: ScreenContext, product: CardProduct): void {
@@ -114,7 +85,7 @@ export function openProduct(context: ScreenContext, product: CardProduct): void 
 }
 
 /** One product in a list; the whole card opens the product's detail. */
-export function ProductCardV1({ product, longPress }: Props & { longPress?: CardLongPress }) {
+export function ProductCardV1({ product, longPress }: { product: CardProduct; longPress?: CardLongPress }) {
   const context = useScreenContext();
   const open = () => openProduct(context, product);
   return (
@@ -130,11 +101,7 @@ export function ProductCardV1({ product, longPress }: Props & { longPress?: Card
       testID="product-card"
     >
       <CoverImage uri={pictureOf(product)} style={picture} />
-      <View style={styles.column}>
-        <_TitleBuilder product={product} />
-        <View style={styles.gap} />
-        <PriceBuilder product={product} />
-      </View>
+      <ProductCardText product={product} />
     </Pressable>
   );
 }
@@ -146,13 +113,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     padding: Config.spacing,
   },
-  column: { flex: 1, marginLeft: Config.spacing, justifyContent: 'center' },
-  title: { fontWeight: 'bold', fontSize: 15, color: theme.text },
-  gap: { height: Config.spacing },
-  priceRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  price: { color: theme.primary, fontSize: 18, flexShrink: 1 },
-  listPrice: { color: theme.grey, fontSize: 13, textDecorationLine: 'line-through' },
-  source: { color: theme.grey, fontSize: 12, marginLeft: Config.spacing, flexShrink: 1 },
 });
 
 const picture: CoverImageStyle = {
