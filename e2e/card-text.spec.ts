@@ -79,8 +79,10 @@ for (const font of [true, false]) {
       const native = browserPage.locator(`#native [data-row="${index}"]`);
       const web = browserPage.locator(`#web [data-row="${index}"]`);
       await expect(web).toHaveText((await native.textContent())!);
-      expect(await web.screenshot({ animations: 'disabled' })).toEqual(
-        await native.screenshot({ animations: 'disabled' }),
+      const drawn = await web.screenshot({ animations: 'disabled' });
+      // Compared as bytes: a failing toEqual on two images spends minutes printing their difference.
+      expect(drawn.equals(await native.screenshot({ animations: 'disabled' })), `row ${index} draws other pixels`).toBe(
+        true,
       );
     }
   });
