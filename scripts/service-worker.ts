@@ -3,13 +3,37 @@
 // at run time. A new build's worker waits until
 // the page asks it to take over (the app's "刷新"), so a page never runs old and new bundles side by side.
 import type { RuntimeCaching } from 'workbox-build';
+import type { WorkboxPlugin } from 'workbox-core';
 
 /** The worker's file, at the root of the build: its scope is the whole app. */
 export const serviceWorkerFile = 'sw.js';
 
 const day = 24 * 60 * 60;
 
-/** Fresh when the network answers within 3 s, else the last copy kept in `cacheName` (successful replies only). */
+/**
+ * Marks a reply the worker hands back from its cache with the header `Purlio-Saved-Copy: 1` (the name the HTTP
+ * client reads, `SAVED_COPY_HEADER`), so the app can say that what it shows may be old. Workbox calls it only when it
+ * answers from the cache; the copy in the cache stays as it was. Written into the worker as it stands here: it names
+ * nothing outside itself.
+ */
+export const markSavedCopy: WorkboxPlugin = {
+  // A plain function giving a promise, not an async one: a test's compiler rewrites async functions with helpers
+  // that the worker would not have.
+  cachedResponseWillBeUsed: ({ cachedResponse }) => {
+    if (!cachedResponse) return Promise.resolve(cachedResponse);
+    // A copy of a reply from another origin shows the page only the headers it exposes: the mark is exposed too.
+    const headers = new Headers(cachedResponse.headers);
+    headers.set('Purlio-Saved-Copy', '1');
+    headers.set('Access-Control-Expose-Headers', 'Purlio-Saved-Copy');
+    const { status, statusText } = cachedResponse;
+    return Promise.resolve(new Response(cachedResponse.body, { status, statusText, headers }));
+  },
+};
+
+/**
+ * Fresh when the network answers within 3 s, else the last copy kept in `cacheName` (successful replies only),
+ * marked as such.
+ */
 function freshOrLastCopy(cacheName: string, maxEntries: number): Pick<RuntimeCaching, 'handler' | 'options'> {
   return {
     handler: 'NetworkFirst',
@@ -18,6 +42,8 @@ function freshOrLastCopy(cacheName: string, maxEntries: number): Pick<RuntimeCac
       networkTimeoutSeconds: 3,
       expiration: { maxEntries, maxAgeSeconds: 7 * day },
       cacheableResponse: { statuses: [200] },
+      // Last, after the expiration plugin has let the copy through (Workbox calls the plugins in this order).
+      plugins: [markSavedCopy],
     },
   };
 }
