@@ -21,9 +21,10 @@ export const markSavedCopy: WorkboxPlugin = {
   // that the worker would not have.
   cachedResponseWillBeUsed: ({ cachedResponse }) => {
     if (!cachedResponse) return Promise.resolve(cachedResponse);
-    // A copy of a reply from another origin shows the page only the headers it exposes: the mark is exposed too.
     const headers = new Headers(cachedResponse.headers);
     headers.set('Purlio-Saved-Copy', '1');
+    // By the Fetch standard a page reads, of a reply from another origin, only the headers the reply exposes
+    // (Chromium lets a worker's own reply through whole, which the standard does not promise).
     headers.set('Access-Control-Expose-Headers', 'Purlio-Saved-Copy');
     const { status, statusText } = cachedResponse;
     return Promise.resolve(new Response(cachedResponse.body, { status, statusText, headers }));
