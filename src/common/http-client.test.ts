@@ -1,8 +1,8 @@
 /** @jest-environment node */
+import { platformWebApp } from '../platform/web-app/platform-web-app';
 import { TestBackend, withTestBackend } from '../testing/test-backend';
 import { JsonObject, textForm } from '../utils/exact-json';
 import { Application } from './application';
-import { platformWebApp } from '../platform/web-app/platform-web-app';
 import { HttpClient, NETWORK_FAILURE, SAVED_COPY_HEADER, encodeUri } from './http-client';
 import { keepInlinedReplies } from './inlined-replies';
 import { Request } from './request';
