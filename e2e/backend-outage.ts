@@ -1,7 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
-/** Makes every request of the page to the backend fail as if it were stopped; the returned call brings it back. */
-export async function stopBackend(page: Page, backendUrl: string): Promise<() => Promise<void>> {
+/**
+ * Makes every request of the page to the backend fail as if it were stopped; the returned call brings it back. Given
+ * the browser context instead, the service worker's requests fail too (a page's routes never see them).
+ */
+export async function stopBackend(page: Page | BrowserContext, backendUrl: string): Promise<() => Promise<void>> {
   const pattern = `${backendUrl}/**`;
   await page.route(pattern, (route) => route.abort('connectionrefused'));
   return () => page.unroute(pattern);

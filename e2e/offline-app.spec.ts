@@ -6,13 +6,16 @@ import { join } from 'node:path';
 import { precompress } from '../scripts/precompress';
 import { writeServiceWorker } from '../scripts/service-worker';
 import { serveWeb } from '../scripts/serve-web';
+import { stopBackend } from './backend-outage';
 import { e2eBuildDir } from './e2e-env';
 import { expect, test } from './fixtures';
+import { touchDrag } from './touch-drag';
 
 // The web build as an installed app: its manifest, its service worker, the mall and products offline, updates.
 test.use({ serviceWorkers: 'allow' });
 
 const offlineBanner = '当前处于离线状态，显示的是缓存内容';
+const savedCopyBanner = '未能获取最新内容，显示的是缓存内容';
 
 /** Opens the mall and waits until the service worker controls the page. */
 async function openControlled(page: Page, url = '/') {
@@ -111,6 +114,43 @@ test('offline, the mall and a product opened before open from the caches; one ne
   await expect(page.getByText(offlineBanner)).toBeHidden();
   await page.getByTestId('retry').click();
   await expect(page.getByTestId('product-price')).toBeVisible();
+});
+
+test('online with the backend stopped, the mall opens from the caches and says so until a fresh reply comes', async ({
+  page,
+  context,
+  backendUrl,
+}) => {
+  // A web server of its own whose drawing of the first screen fails as the backend does (nothing listens on port 9
+  // of the loopback address): every reply of the mall comes to the app through the worker.
+  const web = await serveWeb(e2eBuildDir(), 0, { firstScreen: { backendUrl: 'http://127.0.0.1:9' } });
+  try {
+    await openControlled(page, web.url + '/');
+    await expect
+      .poll(async () => (await cachedUrls(page, 'mall')).some((url) => url.includes('category2/0?page=1')))
+      .toBe(true);
+    const cards = page.getByTestId('product-card');
+    const first = (await cards.first().textContent())!;
+    await expect(page.getByTestId('offline-banner')).toHaveCount(0);
+
+    const restart = await stopBackend(context, backendUrl);
+    await page.reload();
+    await expect(cards.first()).toHaveText(first);
+    await expect(page.getByText(savedCopyBanner)).toBeVisible();
+    await expect(page.getByText(offlineBanner)).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('saved-copy-mall.png') });
+
+    // The backend answers again: the pull-down brings the fresh mall, and the banner goes.
+    await restart();
+    await touchDrag(page, 195, 420, 200);
+    await expect(page.getByTestId('refresh-header')).toBeVisible();
+    await expect(page.getByText(savedCopyBanner)).toBeHidden();
+    await expect(page.getByTestId('refresh-header')).toHaveCount(0);
+    await expect(cards.first()).toHaveText(first);
+    await page.screenshot({ path: test.info().outputPath('fresh-mall.png') });
+  } finally {
+    await web.close();
+  }
 });
 
 test('after a logged-in session no cached reply answers a request that carried Authorization', async ({

@@ -1,6 +1,8 @@
 import type { RouteMatchCallbackOptions } from 'workbox-core';
+import { stringifyWithoutComments } from 'workbox-build/build/lib/stringify-without-comments';
 
-import { runtimeCaching } from './service-worker';
+import { SAVED_COPY_HEADER } from '../src/common/http-client';
+import { markSavedCopy, runtimeCaching } from './service-worker';
 
 const backend = 'https://www.purlio.example';
 
@@ -47,5 +49,39 @@ describe('the service worker caching rules', () => {
     ['opening a product', 'none', `${backend}/product/detail?uuid=u1`, { mode: 'navigate' as const }],
   ])('%s: %s', (_, cache, url, request) => {
     expect(cacheFor(url, request) ?? 'none').toBe(cache);
+  });
+});
+
+describe('the mark on a reply answered from a copy', () => {
+  const copy = () =>
+    new Response('{"data":[1]}', {
+      status: 200,
+      statusText: 'OK',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+  // As Workbox writes it into the worker: it must run with nothing of this module around it.
+  const written = new Function(`return ${stringifyWithoutComments(markSavedCopy)}`)() as typeof markSavedCopy;
+
+  it.each([
+    ['here', markSavedCopy],
+    ['as written into the worker', written],
+  ])('%s: keeps the reply and adds the header the HTTP client reads, exposed to the page', async (_, plugin) => {
+    const marked = (await plugin.cachedResponseWillBeUsed!({ cachedResponse: copy() } as never))!;
+    expect([marked.status, marked.statusText, await marked.text()]).toEqual([200, 'OK', '{"data":[1]}']);
+    expect(marked.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(marked.headers.get(SAVED_COPY_HEADER)).toBe('1');
+    expect(marked.headers.get('access-control-expose-headers')).toBe(SAVED_COPY_HEADER);
+    // No copy in the cache: nothing to mark, and the network's failure stands.
+    expect(await plugin.cachedResponseWillBeUsed!({ cachedResponse: undefined } as never)).toBeUndefined();
+  });
+
+  it.each([
+    ['mall', true],
+    ['products', true],
+    ['pictures', false],
+    ['home', false],
+  ])('the %s rule marks its copies: %s', (cacheName, marks) => {
+    const rule = runtimeCaching.find((entry) => entry.options?.cacheName === cacheName)!;
+    expect((rule.options?.plugins ?? []).includes(markSavedCopy)).toBe(marks);
   });
 });

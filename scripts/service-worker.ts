@@ -3,13 +3,38 @@
 // at run time. A new build's worker waits until
 // the page asks it to take over (the app's "刷新"), so a page never runs old and new bundles side by side.
 import type { RuntimeCaching } from 'workbox-build';
+import type { WorkboxPlugin } from 'workbox-core';
 
 /** The worker's file, at the root of the build: its scope is the whole app. */
 export const serviceWorkerFile = 'sw.js';
 
 const day = 24 * 60 * 60;
 
-/** Fresh when the network answers within 3 s, else the last copy kept in `cacheName` (successful replies only). */
+/**
+ * Marks a reply the worker hands back from its cache with the header `Purlio-Saved-Copy: 1` (the name the HTTP
+ * client reads, `SAVED_COPY_HEADER`), so the app can say that what it shows may be old. Workbox calls it only when it
+ * answers from the cache; the copy in the cache stays as it was. Written into the worker as it stands here: it names
+ * nothing outside itself.
+ */
+export const markSavedCopy: WorkboxPlugin = {
+  // A plain function giving a promise, not an async one: a test's compiler rewrites async functions with helpers
+  // that the worker would not have.
+  cachedResponseWillBeUsed: ({ cachedResponse }) => {
+    if (!cachedResponse) return Promise.resolve(cachedResponse);
+    const headers = new Headers(cachedResponse.headers);
+    headers.set('Purlio-Saved-Copy', '1');
+    // By the Fetch standard a page reads, of a reply from another origin, only the headers the reply exposes
+    // (Chromium lets a worker's own reply through whole, which the standard does not promise).
+    headers.set('Access-Control-Expose-Headers', 'Purlio-Saved-Copy');
+    const { status, statusText } = cachedResponse;
+    return Promise.resolve(new Response(cachedResponse.body, { status, statusText, headers }));
+  },
+};
+
+/**
+ * Fresh when the network answers within 3 s, else the last copy kept in `cacheName` (successful replies only),
+ * marked as such.
+ */
 function freshOrLastCopy(cacheName: string, maxEntries: number): Pick<RuntimeCaching, 'handler' | 'options'> {
   return {
     handler: 'NetworkFirst',
@@ -18,6 +43,8 @@ function freshOrLastCopy(cacheName: string, maxEntries: number): Pick<RuntimeCac
       networkTimeoutSeconds: 3,
       expiration: { maxEntries, maxAgeSeconds: 7 * day },
       cacheableResponse: { statuses: [200] },
+      // Last, after the expiration plugin has let the copy through (Workbox calls the plugins in this order).
+      plugins: [markSavedCopy],
     },
   };
 }

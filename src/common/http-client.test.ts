@@ -1,8 +1,10 @@
 /** @jest-environment node */
+import { platformWebApp } from '../platform/web-app/platform-web-app';
 import { TestBackend, withTestBackend } from '../testing/test-backend';
 import { JsonObject, textForm } from '../utils/exact-json';
 import { Application } from './application';
-import { HttpClient, NETWORK_FAILURE, encodeUri } from './http-client';
+import { HttpClient, NETWORK_FAILURE, SAVED_COPY_HEADER, encodeUri } from './http-client';
+import { keepInlinedReplies } from './inlined-replies';
 import { Request } from './request';
 import { Resources } from './resources';
 
@@ -76,6 +78,19 @@ describe('HttpClient replies', () => {
     const reply = await client().get('x');
     expect(reply.status).toBe(status);
     expect(textForm(reply.data)).toBe(form);
+  });
+
+  it("tells the web app of each reply over the network whether it was the service worker's copy", async () => {
+    const noted = jest.spyOn(platformWebApp, 'noteReply');
+    server.answer('GET /copy', { json: {}, headers: { [SAVED_COPY_HEADER]: '1' } });
+    keepInlinedReplies([{ url: server.origin + '/first', status: 200, contentType: 'application/json', body: '{}' }]);
+    await client().get('copy');
+    await client().get('fresh');
+    // A reply the page came with says nothing of the network.
+    await client().get('first');
+    keepInlinedReplies([]);
+    expect(noted.mock.calls).toEqual([[true], [false]]);
+    expect(server.requests.map(({ path }) => path)).toEqual(['/copy', '/fresh']);
   });
 
   it('fails on a body announced as JSON that does not parse', async () => {

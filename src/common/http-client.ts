@@ -27,6 +27,9 @@ export const NETWORK_FAILURE = '网络连接失败，请稍后重试';
 /** The same when the browser knows it has no network (and the service worker held no copy of the reply). */
 export const OFFLINE_FAILURE = '当前处于离线状态，请连接网络后重试';
 
+/** The header the web build's service worker adds to a reply it answers from its copy (see its `markSavedCopy`). */
+export const SAVED_COPY_HEADER = 'Purlio-Saved-Copy';
+
 /**
  * A reply whose status says the request failed. Its text (a text body, or a JSON body's "message") is kept for the
  * screens, and a Retry-After given in seconds says when to ask again.
@@ -110,6 +113,8 @@ export class HttpClient {
           throw new Error(platformWebApp.state().offline ? OFFLINE_FAILURE : NETWORK_FAILURE, { cause: error });
         }));
       if (response.status <= 0) throw new Error(`no usable reply from ${url}`);
+      // A reply the page came with is as fresh as the page.
+      if (!inlined) platformWebApp.noteReply(response.headers.has(SAVED_COPY_HEADER));
       const location = response.headers.get('location');
       if (!REDIRECTS.has(response.status) || location === null) return decode(response, url);
       if (redirects === MAX_REDIRECTS) throw new Error(`more than ${MAX_REDIRECTS} redirects from ${path}`);

@@ -9,7 +9,7 @@ type InstallPrompt = Event & { prompt(): Promise<void>; userChoice: Promise<{ ou
 // An open tab asks for a new build this often, on coming back into view and on coming back online.
 const updateCheckMs = 60_000;
 
-let state: WebAppState = { offline: !navigator.onLine, updateWaiting: false, installable: false };
+let state: WebAppState = { offline: !navigator.onLine, savedCopy: false, updateWaiting: false, installable: false };
 const listeners = new Set<() => void>();
 let installPrompt: InstallPrompt | undefined;
 let workbox: Workbox | undefined;
@@ -87,6 +87,10 @@ export const platformWebApp = {
     else setTimeout(go, 0);
   },
   state: () => state,
+  noteReply(savedCopy) {
+    // Every reply passes here: listeners hear only of a change.
+    if (savedCopy !== state.savedCopy) change({ savedCopy });
+  },
   subscribe(listener) {
     listeners.add(listener);
     return () => listeners.delete(listener);
