@@ -1,8 +1,11 @@
 import type { Locator, Page, Route } from '@playwright/test';
+import { once } from 'node:events';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { serveWeb } from '../scripts/serve-web';
 import { stopBackend } from './backend-outage';
-import { e2eBuildDir } from './e2e-env';
+import { e2eBuildDir, e2eWebUrl } from './e2e-env';
 import { expect, test } from './fixtures';
 
 // The home page as the web server sends it: its first screen drawn in, taken over by the app once it has drawn its
@@ -29,6 +32,38 @@ async function holdScripts(page: Page): Promise<() => void> {
 async function openHeld(page: Page): Promise<void> {
   await page.goto('/', { waitUntil: 'commit' });
   await expect(page.locator(drawing).getByTestId('product-card').first()).toBeVisible();
+}
+
+/**
+ * The web server's pages from an address of their own, the home page in two parts as a slow network brings it: up
+ * to the end of the drawing first, the rest (the replies and the app's root) only once `sendRest` is called.
+ */
+async function homePageInTwo(): Promise<{ url: string; sendRest: () => void; close: () => Promise<void> }> {
+  let sendRest = () => {};
+  const rest = new Promise<void>((resolve) => (sendRest = resolve));
+  const server: Server = createServer((request, response) => {
+    void (async () => {
+      const upstream = await fetch(e2eWebUrl() + request.url, { headers: { accept: request.headers.accept ?? '*/*' } });
+      const body = Buffer.from(await upstream.arrayBuffer());
+      response.writeHead(upstream.status, { 'content-type': upstream.headers.get('content-type') ?? '' });
+      const cut = request.url === '/' ? body.indexOf('<script type="application/json" id="first-screen-replies">') : -1;
+      if (cut < 0) return response.end(body);
+      response.write(body.subarray(0, cut));
+      await rest;
+      response.end(body.subarray(cut));
+    })();
+  });
+  server.listen(0, '127.0.0.1');
+  await once(server, 'listening');
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    sendRest,
+    close: () => {
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      return closed;
+    },
+  };
 }
 
 async function firstProducts(request: { get(url: string): Promise<{ json(): Promise<unknown> }> }, backendUrl: string) {
@@ -117,6 +152,25 @@ test('a card tapped before the app has taken over opens its product once it has'
   await expect(page.getByText(products[1].title).last()).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('mall').getByTestId('product-card').first()).toContainText(products[0].title);
+});
+
+test('a card tapped while the rest of the page is still coming opens its product once the app is up', async ({
+  page,
+  request,
+  backendUrl,
+}) => {
+  const products = await firstProducts(request, backendUrl);
+  const split = await homePageInTwo();
+  try {
+    await page.goto(split.url + '/', { waitUntil: 'commit' });
+    await page.locator(drawing).getByTestId('product-card').nth(1).tap();
+    split.sendRest();
+    await expect(page).toHaveURL(new RegExp(`/product/detail\\?uuid=${products[1].uuid}`));
+    await expect(page.getByText(products[1].title).last()).toBeVisible();
+  } finally {
+    split.sendRest();
+    await split.close();
+  }
 });
 
 // Anything else tapped on the drawing is tapped on the app, at the same point, once it has taken over.

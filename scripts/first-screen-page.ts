@@ -62,7 +62,9 @@ export function scriptText(value: unknown): string {
 // else, the app is tapped at the same point once it lies there, laid out as the drawing was. While
 // a finger (or button) is down on the drawing it is marked pressed, and the app waits to take over until the press
 // has ended in a tap, a scroll or nothing (no tap follows a release by more than a moment).
-const tapRecorder = `(function(){var page=document.getElementById('first-screen');var cards='[data-testid="product-card"]';var timer;function pressed(on){clearTimeout(timer);if(on)page.setAttribute('data-pressed','');else page.removeAttribute('data-pressed');}page.addEventListener('pointerdown',function(){pressed(true);},true);page.addEventListener('pointercancel',function(){pressed(false);},true);page.addEventListener('pointerup',function(){timer=setTimeout(function(){pressed(false);},300);},true);page.addEventListener('click',function(event){var card=event.target.closest(cards);if(card)page.setAttribute('data-tapped',String(Array.prototype.indexOf.call(page.querySelectorAll(cards),card)));else page.setAttribute('data-tapped-at',event.clientX+','+event.clientY);pressed(false);},true);})();`;
+// It runs before the drawing and listens on the document: on a slow network the browser shows the drawing's first
+// cards while the rest of the page is still coming, and a tap made then must be recorded too.
+const tapRecorder = `(function(){var cards='[data-testid="product-card"]';var timer;function drawing(){return document.getElementById('first-screen');}function onDrawing(event){return event.target instanceof Element&&event.target.closest('#first-screen')!==null;}function pressed(on){var page=drawing();clearTimeout(timer);if(page===null)return;if(on)page.setAttribute('data-pressed','');else page.removeAttribute('data-pressed');}document.addEventListener('pointerdown',function(event){if(onDrawing(event))pressed(true);},true);document.addEventListener('pointercancel',function(){pressed(false);},true);document.addEventListener('pointerup',function(){clearTimeout(timer);if(drawing()!==null)timer=setTimeout(function(){pressed(false);},300);},true);document.addEventListener('click',function(event){if(!onDrawing(event))return;var page=drawing();var card=event.target.closest(cards);if(card)page.setAttribute('data-tapped',String(Array.prototype.indexOf.call(page.querySelectorAll(cards),card)));else page.setAttribute('data-tapped-at',event.clientX+','+event.clientY);pressed(false);},true);})();`;
 
 // The drawing lies over the app's root, laid out as the root is, until the app has drawn its own.
 const pageStyle =
@@ -79,9 +81,9 @@ export function pageWith(
   const root = index.indexOf('<div id="root">');
   if (head < 0 || root < 0) throw new Error('index.html has no </head> or no <div id="root">');
   const body =
+    `<script>${tapRecorder}</script>` +
     `<div id="first-screen">${drawn.html}</div>` +
-    `<script type="application/json" id="first-screen-replies">${scriptText(replies)}</script>` +
-    `<script>${tapRecorder}</script>`;
+    `<script type="application/json" id="first-screen-replies">${scriptText(replies)}</script>`;
   return index.slice(0, head) + drawn.css + pageStyle + index.slice(head, root) + body + index.slice(root);
 }
 
