@@ -19,6 +19,7 @@
 // BENCH_STAGES=start,scroll,heap (any of them, comma-separated) runs only those stages; all three by default.
 // BENCH_PROFILE=file.cpuprofile writes a CPU profile of the first round's app scroll (left out of the figures);
 // BENCH_TRACE=file.json a performance trace of it instead (for the browser's Performance panel: tasks, layouts, frames);
+// bench/trace-frames.ts puts that trace's missed frames down to what caused them;
 // BENCH_HEAP_PROFILE=file.heapprofile where what the heap stage kept from page 10 on was allocated (its first round);
 // BENCH_HEAP_SNAPSHOTS=folder its heap snapshots at each mark (page-10.heapsnapshot...), which bench/heap-diff.ts (or the
 // Memory panel's comparison) sets side by side.
