@@ -54,12 +54,10 @@ function main() {
   const { traceEvents } = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents: TraceEvent[] };
   const slices = mainThread(traceEvents);
   const tasks = slices.filter((slice) => slice.name === 'ThreadControllerImpl::RunTask');
-  // The frame recorder's callback (`recordFrames` in web.bench.ts) is named `tick`; the stage starts a second recorder
-  // for the scroll while the one of the rest period still runs, so a frame can run two.
-  const frames: number[] = [];
-  for (const slice of slices)
-    if (slice.name === 'FunctionCall' && slice.args?.data?.functionName === 'tick')
-      if (frames.length === 0 || slice.ts - frames[frames.length - 1] > frameUs / 2) frames.push(slice.ts);
+  // The frame recorder's callback (`recordFrames` in web.bench.ts) is named `tick`.
+  const frames = slices
+    .filter((slice) => slice.name === 'FunctionCall' && slice.args?.data?.functionName === 'tick')
+    .map((slice) => slice.ts);
   if (frames.length < 2) throw new Error('no frames recorded in the trace (was it taken by the scroll stage?)');
 
   const within = (task: Slice, name: string) =>

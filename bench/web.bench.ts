@@ -169,12 +169,15 @@ const productOpened = `
     requestAnimationFrame(check);
   })();`;
 
-// Every frame's time from now on (a string: the page runs it as written).
+// Every frame's time from now on (a string: the page runs it as written). Run again, it starts the list afresh and
+// keeps the one frame loop: a second loop would add its own work to every frame measured.
 const recordFrames = `
   (() => {
-    const frames = (window.__frames = []);
+    window.__frames = [];
+    if (window.__recording) return;
+    window.__recording = true;
     const tick = (now) => {
-      frames.push(now);
+      window.__frames.push(now);
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
