@@ -3,6 +3,9 @@ import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
+import { cardPrice } from '../src/components/mall/card-price';
+import { shortDate } from '../src/components/mall/format-date';
+
 // The web card draws its texts as plain elements (product-card-text.web.tsx) in place of the Android and iOS card's
 // views and texts (product-card-text.tsx). Both are drawn here side by side, the native one through React Native Web
 // as the web build would draw it, in rows as wide as the mall's, and must come out pixel for pixel the same.
@@ -18,7 +21,17 @@ const products = [
   },
   { title: '没有原价', priceAfterDecrease: '1.00', channelName: '京东' },
   {},
-].map((product) => ({ ...product, createdAt: '2021-05-01T10:00:00Z' }));
+].map(({ priceAfterDecrease, priceOriginal, ...texts }) => {
+  // As the mall keeps them: a card's record, with its prices and date read once.
+  const created = shortDate('2021-05-01T10:00:00Z')!;
+  return {
+    ...texts,
+    priceAfterDecrease: cardPrice(priceAfterDecrease),
+    priceOriginal: cardPrice(priceOriginal),
+    createdInstant: created.instant,
+    createdClock: created.clock,
+  };
+});
 
 // Each side in rows like the mall's: a 370 px card with 10 px padding and the 80 px picture's room before the texts.
 const page = (font: boolean) => `

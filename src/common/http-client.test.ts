@@ -91,6 +91,7 @@ describe('HttpClient replies', () => {
     keepInlinedReplies([]);
     expect(noted.mock.calls).toEqual([[true], [false]]);
     expect(server.requests.map(({ path }) => path)).toEqual(['/copy', '/fresh']);
+    noted.mockRestore();
   });
 
   it('fails on a body announced as JSON that does not parse', async () => {

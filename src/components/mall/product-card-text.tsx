@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Config } from '../../common/config';
 import { theme } from '../../common/theme';
-import { priceText } from './card-price';
-import { formatShortDate } from './format-date';
+import { listPriceLine, priceLine, sourceLine } from './card-text-lines';
 import type { CardProduct } from './product-card-v1';
 import { useDigitFont } from './use-digit-font';
 
@@ -22,13 +21,13 @@ function PriceBuilder({ product }: Props) {
   return (
     <View style={styles.priceRow}>
       <Text style={[styles.price, { fontFamily }]} numberOfLines={1}>
-        {'￥' + (product.priceAfterDecrease === undefined ? '' : priceText(product.priceAfterDecrease))}
+        {priceLine(product)}
         {product.priceOriginal === undefined ? null : (
-          <Text style={[styles.listPrice, { fontFamily }]}>{'￥' + priceText(product.priceOriginal)}</Text>
+          <Text style={[styles.listPrice, { fontFamily }]}>{listPriceLine(product.priceOriginal)}</Text>
         )}
       </Text>
       <Text style={styles.source} numberOfLines={1}>
-        {(product.channelName ?? '') + ' | ' + formatShortDate(product.createdInstant, product.createdClock)}
+        {sourceLine(product)}
       </Text>
     </View>
   );

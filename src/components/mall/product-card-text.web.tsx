@@ -2,8 +2,7 @@ import type { CSSProperties } from 'react';
 
 import { Config } from '../../common/config';
 import { theme } from '../../common/theme';
-import { priceText } from './card-price';
-import { formatShortDate } from './format-date';
+import { listPriceLine, priceLine, sourceLine } from './card-text-lines';
 import type { CardProduct } from './product-card-v1';
 import { useDigitFont } from './use-digit-font';
 
@@ -23,13 +22,13 @@ export function ProductCardText({ product }: { product: CardProduct }) {
       </div>
       <div style={priceRow}>
         <div dir="auto" style={digits.price}>
-          {'￥' + (product.priceAfterDecrease === undefined ? '' : priceText(product.priceAfterDecrease))}
+          {priceLine(product)}
           {product.priceOriginal === undefined ? null : (
-            <span style={digits.listPrice}>{'￥' + priceText(product.priceOriginal)}</span>
+            <span style={digits.listPrice}>{listPriceLine(product.priceOriginal)}</span>
           )}
         </div>
         <div dir="auto" style={source}>
-          {(product.channelName ?? '') + ' | ' + formatShortDate(product.createdInstant, product.createdClock)}
+          {sourceLine(product)}
         </div>
       </div>
     </div>
